@@ -1,0 +1,3 @@
+// Where globalSetup leaves the addresses that the test workers read.
+export const ADMIN_URL_ENV = 'HOVIKA_CONTROLLER_ADMIN_URL';
+export const APP_URL_ENV = 'HOVIKA_APP_URL';

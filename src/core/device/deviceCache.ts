@@ -1,0 +1,53 @@
+import { toRaw } from 'vue';
+import type { DeviceRecord, RecordId } from './DeviceRecord';
+
+/** Local-storage key of the cached record list. */
+export const CACHE_KEY = 'cachedData';
+
+/** What the cache holds: the records of the last list and whose list it was. */
+export interface CachedData {
+  devices: DeviceRecord[];
+  userId: RecordId | null | undefined;
+}
+
+/**
+ * Fields that never reach local storage: passwords, PINs, wifi keys and
+ * tokens. Records carry them only in requests that set them, but a record
+ * the controller echoes back may still hold one.
+ */
+const SECRET_RECORD_FIELDS: ReadonlySet<string> = new Set([
+  'Password',
+  'Pin',
+  'OldPin',
+  'NewPin',
+  'priv_passwd',
+  'password',
+  'oldPassword',
+  'newPassword',
+  'token',
+  'Token',
+]);
+
+const SECRET_LIST = [...SECRET_RECORD_FIELDS];
+
+/** A shallow copy of a record without its secret fields (nested values are shared). */
+export function cacheableRecord(record: DeviceRecord): DeviceRecord {
+  const copy = { ...toRaw(record) } as Record<string, unknown>;
+  for (const key of SECRET_LIST) if (key in copy) delete copy[key];
+  return copy as DeviceRecord;
+}
+
+export function buildCache(records: readonly DeviceRecord[], userId: RecordId | null | undefined): CachedData {
+  const raw = toRaw(records);
+  const devices = new Array<DeviceRecord>(raw.length);
+  for (let i = 0; i < raw.length; i++) devices[i] = cacheableRecord(raw[i]);
+  return { devices, userId };
+}
+
+/** The cached list when it is well formed and belongs to the given user (Ids compared exactly). */
+export function cachedListFor(value: unknown, userId: RecordId): DeviceRecord[] | null {
+  if (typeof value !== 'object' || value === null) return null;
+  const cache = value as Partial<CachedData>;
+  if (cache.userId !== userId || !Array.isArray(cache.devices)) return null;
+  return cache.devices.filter((r): r is DeviceRecord => typeof r === 'object' && r !== null && !Array.isArray(r));
+}

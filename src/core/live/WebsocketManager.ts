@@ -1,0 +1,184 @@
+import { platform } from '@/platform';
+import type { SocketLike } from '@/platform/types';
+import { defineService } from '@/core/services';
+import { HvLog } from '@/core/log/HvLog';
+import { getEventCenter } from '@/core/events/EventCenter';
+import { getAddressManager } from '@/core/connection/AddressManager';
+import type { DeviceRecord } from '@/core/device/DeviceRecord';
+import { readFrame, type LiveMessage } from './frames';
+
+/** Wait between a lost channel and the next attempt; there is no limit and no back-off. */
+export const RECONNECT_DELAY_MS = 5000;
+
+/** Broadcasts that screens hear from the live channel. */
+export const DEVICE_ADDED_EVENT = 'hvkDeviceAdded';
+export const DEVICE_REMOVED_EVENT = 'hvkDeviceRemoved';
+export const CONTROLLER_STATUS_EVENT = 'hvkControllerStatusChanged';
+
+/** What `getReadyState` reports while no socket is held. */
+export const NO_SOCKET = 'X';
+export type ReadyState = number | typeof NO_SOCKET;
+
+export type NotificationData = Record<string, unknown>;
+
+/**
+ * The live channel: a one-way WebSocket on which the controller pushes its
+ * records, their changes and notifications. While it is wanted it comes
+ * back 5000 ms after every close or error, with the same token.
+ */
+export class WebsocketManager {
+  deviceChangedCallback: ((record: DeviceRecord) => void) | null = null;
+  listChangedCallback: ((records: DeviceRecord[]) => void) | null = null;
+  deviceAddedCallback: ((record: DeviceRecord) => void) | null = null;
+  deviceRemovedCallback: ((record: DeviceRecord) => void) | null = null;
+  newNotificationCallback: ((notification: NotificationData) => void) | null = null;
+  notificationListChangedCallback: ((notifications: NotificationData[]) => void) | null = null;
+
+  private socket: SocketLike | null = null;
+  private wanted = false;
+  private token = '';
+  private reconnectTimer: ReturnType<typeof setTimeout> | null = null;
+  /** Counts sockets; events of any socket but the latest are ignored. */
+  private generation = 0;
+
+  /** Opens the channel now and keeps it open with this token until `stopListening`. */
+  listenForChanges(token: string): void {
+    this.token = token;
+    this.wanted = true;
+    this.cancelReconnect();
+    // One socket at most: a quick second resume replaces the one held.
+    this.closeSocket();
+    this.connect();
+  }
+
+  stopListening(): void {
+    this.wanted = false;
+    this.cancelReconnect();
+    this.closeSocket();
+  }
+
+  getReadyState(): Promise<ReadyState> {
+    return Promise.resolve(this.socket ? this.socket.readyState : NO_SOCKET);
+  }
+
+  private connect(): void {
+    const generation = ++this.generation;
+    const url = `${getAddressManager().getWebsocketAddress()}?token=${this.token}`;
+    let socket: SocketLike;
+    try {
+      socket = platform.network.openSocket(url);
+    } catch {
+      this.lost(generation, null, () => HvLog.error('Error from ws'));
+      return;
+    }
+    this.socket = socket;
+    const current = (): boolean => generation === this.generation;
+    socket.onopen = () => {
+      if (!current()) return;
+      this.cancelReconnect();
+      HvLog.info('Open ws');
+    };
+    socket.onerror = () => {
+      // The event is not logged: in a browser it names the socket's URL.
+      this.lost(generation, socket, () => HvLog.error('Error from ws'));
+    };
+    socket.onclose = (event) => {
+      this.lost(generation, socket, () => HvLog.info('WS closed unexpectedly', closeDetails(event)));
+    };
+    socket.onmessage = (event) => {
+      if (current()) this.handleFrame(event.data);
+    };
+  }
+
+  /** A close or an error of the latest socket while the channel is wanted. */
+  private lost(generation: number, socket: SocketLike | null, log: () => void): void {
+    if (generation !== this.generation || !this.wanted) return;
+    if (this.socket === socket) this.socket = null;
+    this.scheduleReconnect();
+    log();
+  }
+
+  private scheduleReconnect(): void {
+    this.cancelReconnect();
+    this.reconnectTimer = setTimeout(() => {
+      this.reconnectTimer = null;
+      if (this.wanted) this.listenForChanges(this.token);
+    }, RECONNECT_DELAY_MS);
+  }
+
+  private cancelReconnect(): void {
+    if (this.reconnectTimer !== null) clearTimeout(this.reconnectTimer);
+    this.reconnectTimer = null;
+  }
+
+  private closeSocket(): void {
+    const socket = this.socket;
+    this.socket = null;
+    // Whatever the dropped socket reports from now on is ignored.
+    this.generation++;
+    if (!socket) return;
+    try {
+      socket.close();
+    } catch {
+      /* a socket that cannot close any more is gone already */
+    }
+  }
+
+  private handleFrame(raw: unknown): void {
+    const reading = readFrame(raw);
+    if (!reading.ok) {
+      HvLog.warning('Live channel frame dropped', { reason: reading.reason, Type: reading.type });
+      return;
+    }
+    try {
+      this.dispatchMessage(reading.message);
+    } catch (error) {
+      HvLog.error('Live channel message handling failed', { Type: reading.message.Type, error });
+    }
+  }
+
+  private dispatchMessage(message: LiveMessage): void {
+    const data = message.Data;
+    const events = getEventCenter();
+    switch (message.Type) {
+      case 'welcome':
+        return;
+      case 'notification':
+        this.newNotificationCallback?.(data as NotificationData);
+        return;
+      case 'notification_list':
+        this.notificationListChangedCallback?.(data as NotificationData[]);
+        return;
+      case 'data_change':
+        for (const record of data as DeviceRecord[]) this.deviceChangedCallback?.(record);
+        return;
+      case 'device_list_change':
+        this.listChangedCallback?.(data as DeviceRecord[]);
+        return;
+      case 'device_added':
+        this.deviceAddedCallback?.(data as DeviceRecord);
+        events.dispatch(DEVICE_ADDED_EVENT, data);
+        return;
+      case 'device_removed':
+        this.deviceRemovedCallback?.(data as DeviceRecord);
+        events.dispatch(DEVICE_REMOVED_EVENT, data);
+        return;
+      case 'controller_status_changed':
+        events.dispatch(CONTROLLER_STATUS_EVENT, (data as unknown[])[1]);
+        return;
+      case 'data_play_sound':
+        HvLog.error('Received data_play_sound, NOT IMPLEMENTED');
+        return;
+      default:
+        HvLog.error(`Received ${message.Type}, NOT IMPLEMENTED`, message);
+    }
+  }
+}
+
+function closeDetails(event: unknown): { code?: unknown; reason?: unknown } {
+  if (typeof event !== 'object' || event === null) return {};
+  const { code, reason } = event as { code?: unknown; reason?: unknown };
+  return { code, reason };
+}
+
+export const getWebsocketManager = defineService('WebsocketManager', () => new WebsocketManager());

@@ -1,0 +1,91 @@
+import { defineService } from '@/core/services';
+import type { DeviceRecord } from '@/core/device/DeviceRecord';
+import { DEVICE_SELECTED_EVENT } from '@/core/picker/pickerEvents';
+import { defaultManagerContext, type ManagerContext } from './managerContext';
+
+export type BatteryLevel = 'high' | 'med' | 'low';
+
+/** The switching operations every manager offers, as tiles call them. */
+export interface SwitchingCapabilities {
+  turnOn(record: DeviceRecord, pin?: unknown): void;
+  turnOff(record: DeviceRecord, pin?: unknown): void;
+  toggleOnOff(record: DeviceRecord, pin?: unknown): void;
+  setIntensity(record: DeviceRecord, intensity: number, pin?: unknown): void;
+  setPosition(record: DeviceRecord, position: number, pin?: unknown): Promise<unknown>;
+}
+
+/**
+ * What every kind shares: switching, dimming, moving, the picker's
+ * selection toggle, sending a whole record, and the battery readings.
+ *
+ * Switching and dimming change the store's record at once and send the
+ * remote method without waiting: the controller's next change message
+ * settles the record. A failure is logged and reported by the REST client.
+ */
+export class BaseManager {
+  readonly capabilities: SwitchingCapabilities;
+
+  constructor(protected readonly ctx: ManagerContext = defaultManagerContext()) {
+    this.capabilities = {
+      turnOn: (record, pin) => this.turnOn(record, pin),
+      turnOff: (record, pin) => this.turnOff(record, pin),
+      toggleOnOff: (record, pin) => this.toggleOnOff(record, pin),
+      setIntensity: (record, intensity, pin) => this.setIntensity(record, intensity, pin),
+      setPosition: (record, position, pin) => this.setPosition(record, position, pin),
+    };
+  }
+
+  turnOn(record: DeviceRecord, pin?: unknown): void {
+    record.Value = 1;
+    this.fireAndForget('turnOn', record, null, pin);
+  }
+
+  turnOff(record: DeviceRecord, pin?: unknown): void {
+    record.Value = 0;
+    this.fireAndForget('turnOff', record, null, pin);
+  }
+
+  toggleOnOff(record: DeviceRecord, pin?: unknown): void {
+    if (record.Value) this.turnOff(record, pin);
+    else this.turnOn(record, pin);
+  }
+
+  setIntensity(record: DeviceRecord, intensity: number, pin?: unknown): void {
+    record.Intensity = intensity;
+    this.fireAndForget('SetIntensity', record, intensity, pin);
+  }
+
+  /** Moves a blind; the caller waits for the controller's answer. */
+  setPosition(record: DeviceRecord, position: number, pin?: unknown): Promise<unknown> {
+    record.Position = position;
+    return this.ctx.store.callRemoteMethod('SetPosition', record, position, pin);
+  }
+
+  /** A picker candidate was tapped: flips its choice and tells the picker. */
+  toggleSelection(record: DeviceRecord): void {
+    record.Selected = !record.Selected;
+    this.ctx.events.notify(DEVICE_SELECTED_EVENT, { device: record });
+  }
+
+  /** Sends the whole record; the caller waits for the answer. */
+  updateDevice(record: DeviceRecord): Promise<unknown> {
+    return this.ctx.rest.updateDevice(record);
+  }
+
+  hasBattery(record: DeviceRecord): boolean {
+    return 'Battery' in record;
+  }
+
+  calcBatteryLevel(percent: number): BatteryLevel {
+    if (percent > 40) return 'high';
+    if (percent <= 20) return 'low';
+    return 'med';
+  }
+
+  /** Starts a remote method without waiting; its failure was already reported by the REST client. */
+  protected fireAndForget(method: string, record: DeviceRecord, params: unknown, pin?: unknown): void {
+    this.ctx.store.callRemoteMethod(method, record, params, pin).catch(() => undefined);
+  }
+}
+
+export const getBaseManager = defineService('BaseManager', () => new BaseManager());

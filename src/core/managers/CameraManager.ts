@@ -1,0 +1,105 @@
+import { defineService } from '@/core/services';
+import { HvLog } from '@/core/log/HvLog';
+import type { DeviceRecord, RecordId } from '@/core/device/DeviceRecord';
+import { idKey } from '@/core/device/recordIds';
+import { BaseManager } from './BaseManager';
+import { defaultManagerContext, type ManagerContext } from './managerContext';
+
+export const CAMERA_PLACEHOLDER = 'images/camera-placeholder.png';
+
+/** A recording as the camera screen lists it. */
+export interface CameraRecording {
+  file: string;
+  date?: unknown;
+}
+
+interface SnapshotState {
+  /** The picture address asked for last. */
+  address?: string;
+  /** The local image address of the last downloaded snapshot. */
+  snapshot?: string;
+}
+
+/**
+ * Cameras: the snapshot (downloaded once per picture and kept as a local
+ * image), and the plain-HTTP addresses of the live stream and of recordings,
+ * which carry the session token as the controller expects it. None of these
+ * addresses is ever logged.
+ */
+export class CameraManager extends BaseManager {
+  private readonly perCamera = new Map<string, SnapshotState>();
+  private readonly downloads = new Map<string, Promise<string>>();
+
+  constructor(ctx: ManagerContext = defaultManagerContext()) {
+    super(ctx);
+  }
+
+  getPlaceholder(): string {
+    return CAMERA_PLACEHOLDER;
+  }
+
+  getLastSnapshot(record: DeviceRecord): string | undefined {
+    return this.state(record.Id).snapshot;
+  }
+
+  /** The camera's snapshot as a local image address; the same picture is downloaded once. */
+  snapshotUrl(record: DeviceRecord): Promise<string> {
+    if (!record.Picture) return Promise.resolve(CAMERA_PLACEHOLDER);
+    const address = this.ctx.address.getPictureOrigin() + record.Picture;
+    const state = this.state(record.Id);
+    if (state.address === address) {
+      const running = this.downloads.get(address);
+      if (running) return running;
+      return Promise.resolve(state.snapshot ?? CAMERA_PLACEHOLDER);
+    }
+    state.address = address;
+    HvLog.info('Downloading image ', address);
+    const download = this.ctx.fetchBytes(`${address}?${Date.now()}`).then(
+      (bytes) => {
+        const image = this.ctx.makeImageUrl(bytes, 'image/png');
+        state.snapshot = image;
+        this.downloads.delete(address);
+        return image;
+      },
+      (error: unknown) => {
+        HvLog.error('Error while trying to download image', { error });
+        this.downloads.delete(address);
+        throw error;
+      },
+    );
+    this.downloads.set(address, download);
+    return download;
+  }
+
+  /**
+   * The live stream's address: the token goes into the path after the first
+   * segment of `CameraURL`, and the HLS playlist replaces the MP4 file. The
+   * PIN was verified by the caller and plays no part here.
+   */
+  getStreamUrl(record: DeviceRecord, _pin?: unknown): string {
+    const [, first = '', second = '', third = '', fourth = ''] = String(record.CameraURL ?? '').split('/');
+    const token = this.ctx.credentials() ?? '';
+    const path = `/${first}/video/${token}/${second}/${third}/${fourth}`;
+    return this.ctx.address.getHttpServiceAddress(path).replace('stream.mp4', 'playlist2.m3u8');
+  }
+
+  getRecordingUrl(recording: CameraRecording): string {
+    const token = this.ctx.credentials() ?? '';
+    return (
+      this.ctx.address.getHttpServiceAddress('/cameras/getrecording') +
+      `?path=${encodeURIComponent(recording.file)}&token=${encodeURIComponent(token)}`
+    );
+  }
+
+  private state(id: RecordId | undefined): SnapshotState {
+    const key = idKey(id);
+    let state = this.perCamera.get(key);
+    if (!state) {
+      state = {};
+      this.perCamera.set(key, state);
+    }
+    return state;
+  }
+}
+
+export const getCameraManager = defineService('CameraManager', () => new CameraManager());

@@ -1,0 +1,151 @@
+import { defineService } from '@/core/services';
+import { platform } from '@/platform';
+import { HvLog } from '@/core/log/HvLog';
+import { getEventCenter } from '@/core/events/EventCenter';
+import { tr } from '@/i18n';
+import { getLoadingService, type LoadingGrant, type LoadingService } from './LoadingService';
+import { getOrientation, isLandscape, type OrientationSource } from './orientation';
+import { getStateRouter, type StateParams, type StateRouter, type TransitionOutcome } from './stateRouter';
+import { readStoredStack, storedForm } from './storedStack';
+
+/** Local-storage key of the stored navigation stack. */
+export const NAVIGATION_STACK_KEY = 'navigationStack';
+
+/** Where a back navigation that has nowhere to go ends. */
+const HOME_STATE = 'main.quick-view';
+
+/**
+ * The app's own history of screens. The router keeps none: screens move
+ * forward with `push`, every back button and the back key go through `pop`.
+ * The stack is stored after every completed transition, so that it can be
+ * read back when the phone turns to landscape (the web view may rebuild the
+ * page then) or when `pop` finds it empty.
+ */
+export class StateManager {
+  /** State names of the stack, bottom first; the last is the current screen. */
+  readonly breadcrumb: string[] = [];
+  /** The parameters of the same entries (null for an entry set by `setRoot`). */
+  readonly breadcrumbParams: Array<StateParams | null> = [];
+
+  constructor(
+    private readonly router: StateRouter,
+    private readonly loading: LoadingService,
+    orientation: OrientationSource,
+  ) {
+    router.onSuccess(() => this.store());
+    orientation.onChange((angle) => {
+      if (isLandscape(angle)) setTimeout(() => this.restore(), 0);
+    });
+  }
+
+  /** Opens `state` and records it on the stack. */
+  push(state: string, params?: StateParams | null, showLoading = false): Promise<TransitionOutcome> {
+    const grant = showLoading ? this.loading.startGlobal() : null;
+    this.breadcrumb.push(state);
+    this.breadcrumbParams.push(params ?? null);
+    let going: Promise<TransitionOutcome>;
+    try {
+      going = this.router.go(state, params);
+    } catch (error) {
+      if (grant) this.loading.releaseGlobal(grant);
+      throw error;
+    }
+    this.holdUntilEnded(grant, going);
+    return going;
+  }
+
+  /** Goes back one screen, on the next turn of the event loop. */
+  pop(params?: StateParams | null, showLoading = false): void {
+    const grant = showLoading ? this.loading.startGlobal() : null;
+    setTimeout(() => this.popNow(params, grant), 0);
+  }
+
+  /** Goes back to the bottom entry of the stack (a wizard has finished, a record was deleted). */
+  popToRoot(params?: StateParams | null, showLoading = false): void {
+    const grant = showLoading ? this.loading.startGlobal() : null;
+    if (this.breadcrumb.length === 0) {
+      this.recover('StateManager.popToRoot error', new Error('The navigation stack is empty'), grant);
+      return;
+    }
+    this.breadcrumb.length = 1;
+    this.breadcrumbParams.length = 1;
+    this.openTop(params, grant, 'StateManager.popToRoot error');
+  }
+
+  /** Makes `state` (the current state when none is given) the only entry, without navigating. */
+  setRoot(state?: string): void {
+    const name = state ?? this.router.current.name;
+    this.breadcrumb.length = 0;
+    this.breadcrumbParams.length = 0;
+    this.breadcrumb.push(name);
+    this.breadcrumbParams.push(null);
+  }
+
+  /** Records a state that opens itself (a sidebar link), without navigating. */
+  update(state: string, params?: StateParams | null): void {
+    this.breadcrumb.push(state);
+    this.breadcrumbParams.push(params ?? null);
+  }
+
+  /** Writes the stack under `navigationStack`, without PINs and other secrets. */
+  store(): void {
+    try {
+      platform.storage.set(NAVIGATION_STACK_KEY, storedForm(this.breadcrumb, this.breadcrumbParams));
+    } catch (error) {
+      HvLog.error('StateManager: the navigation stack could not be stored', error);
+    }
+  }
+
+  /** Replaces the stack by the stored one; an absent or unreadable one changes nothing. */
+  restore(): void {
+    const stored = readStoredStack(platform.storage.get(NAVIGATION_STACK_KEY));
+    if (!stored) return;
+    this.breadcrumb.splice(0, this.breadcrumb.length, ...stored.breadcrumb);
+    this.breadcrumbParams.splice(0, this.breadcrumbParams.length, ...stored.breadcrumbParams);
+  }
+
+  private popNow(params: StateParams | null | undefined, grant: LoadingGrant | null): void {
+    if (this.breadcrumb.length === 0) this.restore();
+    this.breadcrumb.pop();
+    this.breadcrumbParams.pop();
+    if (this.breadcrumb.length === 0) {
+      this.recover('StateManager.pop error', new Error('The navigation stack is empty'), grant);
+      return;
+    }
+    this.openTop(params, grant, 'StateManager.pop error');
+  }
+
+  /** Opens the top entry with the given parameters, else with the ones it was opened with. */
+  private openTop(params: StateParams | null | undefined, grant: LoadingGrant | null, failure: string): void {
+    const top = this.breadcrumb.length - 1;
+    try {
+      const going = this.router.go(this.breadcrumb[top], params ?? this.breadcrumbParams[top]);
+      this.holdUntilEnded(grant, going);
+    } catch (error) {
+      this.recover(failure, error, grant);
+    }
+  }
+
+  /** A back navigation that cannot start ends on the home page with a message. */
+  private recover(message: string, error: unknown, grant: LoadingGrant | null): void {
+    HvLog.error(message, error);
+    getEventCenter().dispatch('hvkSnackbar.show', { message: tr('NAVIGATION_STACK_ERROR_MESSAGE') });
+    try {
+      this.holdUntilEnded(grant, this.push(HOME_STATE));
+    } catch (homeError) {
+      HvLog.error(message, homeError);
+      if (grant) this.loading.releaseGlobal(grant);
+    }
+  }
+
+  private holdUntilEnded(grant: LoadingGrant | null, going: Promise<TransitionOutcome>): void {
+    if (!grant) return;
+    const release = () => this.loading.releaseGlobal(grant);
+    going.then(release, release);
+  }
+}
+
+export const getStateManager = defineService(
+  'StateManager',
+  () => new StateManager(getStateRouter(), getLoadingService(), getOrientation()),
+);

@@ -1,0 +1,26 @@
+import { platform } from '@/platform';
+import { defineService } from '@/core/services';
+import { getDataSource } from '@/core/rest/DataSource';
+import { getSessionManager } from '@/core/session/SessionManager';
+import { getNativeShellService } from '@/core/shell/NativeShellService';
+import { PushService } from './PushService';
+import { ABSENT_PUSH_LAYER, type PushLayer } from './pushLayer';
+
+let layer: PushLayer = ABSENT_PUSH_LAYER;
+
+/** Hands over the phone's push service (a shell integration, or a test's fake) before push is configured. */
+export function usePushLayer(next: PushLayer): void {
+  layer = next;
+}
+
+export const getPushService = defineService(
+  'PushService',
+  () =>
+    new PushService({
+      shell: getNativeShellService(),
+      layer,
+      backend: getDataSource(),
+      session: getSessionManager(),
+      storage: platform.storage,
+    }),
+);

@@ -1,0 +1,2 @@
+/** Private event raised (without data) when a REST call that reports its failures fails. */
+export const CONNECTION_ERROR = 'DataSource::CONNECTION_ERROR';

@@ -1,0 +1,172 @@
+import { platform } from '@/platform';
+import { defineService } from '@/core/services';
+import { HvLog } from '@/core/log/HvLog';
+import { getEventCenter, type EventOwner, type Unsubscribe } from '@/core/events/EventCenter';
+import { showNativeDatePicker, type DatePickerOptions } from './datePicker';
+import { getNativePlugin } from './nativePlugin';
+import { getStateManager } from '@/core/navigation/StateManager';
+import { isOpenableUrl } from './openableUrl';
+import {
+  BACK_BUTTON_EVENT,
+  MENU_BUTTON_EVENT,
+  NO_CONNECTIVITY_STATE,
+  PAUSE_EVENT,
+  RESUME_EVENT,
+} from './shellEvents';
+
+/** How long the bridge waits for the shell's ready event before it marks itself ready. */
+export const READY_FALLBACK_MS = 30000;
+
+export const NO_VERSION_TEXT = 'No version available';
+export const UNKNOWN_PLATFORM = '?';
+
+/**
+ * The little of the navigation stack that the offline handling needs: the
+ * app's `StateManager` unless another one is handed over with `useNavigation`.
+ */
+export interface ShellNavigation {
+  readonly breadcrumb: readonly string[];
+  push(state: string, params?: Record<string, unknown>): unknown;
+  pop(): unknown;
+}
+
+/**
+ * The one place that talks to the native shell: its ready event, life
+ * cycle and keys (turned into private events), the phone's network state,
+ * keeping the screen awake, and the shell's version, date picker, browser
+ * and video player. Outside the shell all of these are missing.
+ */
+export class NativeShellService {
+  readonly shellPresent: boolean;
+  deviceReady = false;
+  platform = UNKNOWN_PLATFORM;
+
+  private readyHandled = false;
+  private readyTimer: ReturnType<typeof setTimeout> | null = null;
+  private navigation: ShellNavigation | null = null;
+
+  constructor() {
+    const shell = platform.shell;
+    this.shellPresent = shell.present === true;
+    if (!this.shellPresent) return;
+    shell.onReady(() => this.onShellReady());
+    this.readyTimer = setTimeout(() => {
+      this.readyTimer = null;
+      // Only the flag: push registration and the position watch wait for it.
+      if (!this.deviceReady) this.deviceReady = true;
+    }, READY_FALLBACK_MS);
+  }
+
+  useNavigation(navigation: ShellNavigation): void {
+    this.navigation = navigation;
+  }
+
+  /** Runs `handler` on every back-key press while `owner` lives. */
+  onBackButton(owner: EventOwner, handler: () => void): Unsubscribe {
+    return getEventCenter().suscribe(BACK_BUTTON_EVENT, owner, () => handler());
+  }
+
+  onMenuButton(owner: EventOwner, handler: () => void): Unsubscribe {
+    return getEventCenter().suscribe(MENU_BUTTON_EVENT, owner, () => handler());
+  }
+
+  async getAppVersion(): Promise<string> {
+    if (!this.shellPresent) return NO_VERSION_TEXT;
+    const version = await platform.shell.getVersion();
+    return version || NO_VERSION_TEXT;
+  }
+
+  openDatePicker(options: DatePickerOptions): Promise<unknown> {
+    if (!this.shellPresent) return Promise.reject(new Error('The native shell is not present'));
+    if (!options.date) options.date = new Date();
+    return showNativeDatePicker(options);
+  }
+
+  /** Plays a camera stream full screen through the app's own plugin. */
+  showLiveStream(url: string, name: string): void {
+    if (!getNativePlugin().playVideo(url, name)) {
+      HvLog.warning('The video player is not available');
+    }
+  }
+
+  /**
+   * Opens an address outside the app: in the phone's browser once the shell
+   * is ready, else in a new browser window. Only http, https and mailto
+   * addresses are opened.
+   */
+  openUrl(url: string): boolean {
+    if (!isOpenableUrl(url)) {
+      HvLog.warning('Refused to open an address of an unknown kind');
+      return false;
+    }
+    if (this.readyHandled) {
+      platform.shell.openExternal(url);
+    } else {
+      globalThis.open?.(url, '_blank', 'noopener');
+    }
+    return true;
+  }
+
+  private onShellReady(): void {
+    if (this.readyHandled) return;
+    this.readyHandled = true;
+    if (this.readyTimer !== null) clearTimeout(this.readyTimer);
+    this.readyTimer = null;
+    const shell = platform.shell;
+    const events = getEventCenter();
+
+    try {
+      shell.keepAwake();
+      HvLog.debug('Screen kept awake');
+    } catch (error) {
+      HvLog.debug('Screen cannot be kept awake', { error });
+    }
+
+    shell.onPause(() => events.notify(PAUSE_EVENT));
+    shell.onResume(() => events.notify(RESUME_EVENT));
+    shell.onMenuButton(() => events.notify(MENU_BUTTON_EVENT));
+    shell.onBackButton(() => events.notify(BACK_BUTTON_EVENT));
+
+    const name = readPlatformName();
+    if (name) this.platform = name;
+    else HvLog.error('The device information plugin seems not to be installed');
+
+    this.deviceReady = true;
+
+    shell.onOffline(() => this.onOffline());
+    shell.onOnline(() => this.onOnline());
+  }
+
+  private onOffline(): void {
+    const navigation = this.currentNavigation();
+    if (top(navigation) === NO_CONNECTIVITY_STATE) return;
+    Promise.resolve(navigation.push(NO_CONNECTIVITY_STATE)).catch((error: unknown) =>
+      HvLog.error('Cannot show the no-connectivity screen', { error }),
+    );
+  }
+
+  private onOnline(): void {
+    const navigation = this.currentNavigation();
+    if (top(navigation) === NO_CONNECTIVITY_STATE) navigation.pop();
+  }
+
+  private currentNavigation(): ShellNavigation {
+    // Reached only when the network changes, so the stack is built late.
+    return this.navigation ?? getStateManager();
+  }
+}
+
+function top(navigation: ShellNavigation): string | undefined {
+  return navigation.breadcrumb[navigation.breadcrumb.length - 1];
+}
+
+function readPlatformName(): string {
+  try {
+    const name = platform.shell.deviceInfo()?.platform || platform.shell.platformName();
+    return typeof name === 'string' ? name : '';
+  } catch {
+    return '';
+  }
+}
+
+export const getNativeShellService = defineService('NativeShellService', () => new NativeShellService());

@@ -1,0 +1,76 @@
+import { inject, type App, type InjectionKey } from 'vue';
+import { platform } from '@/platform';
+import { ROOT_OWNER } from '@/core/events/EventCenter';
+import { getLoadingService, type LoadingStatus } from '@/core/navigation/LoadingService';
+import { getStateRouter, type StateRouter } from '@/core/navigation/stateRouter';
+import { getNativeShellService } from '@/core/shell/NativeShellService';
+import type { PushService } from '@/core/push/PushService';
+import { getPushService } from '@/core/push/pushServiceAccessor';
+import { getDeviceService, type DeviceService } from '@/core/device/DeviceService';
+import type { NotificationService } from '@/core/notifications/NotificationService';
+import { getNotificationService } from '@/core/notifications/notificationServiceAccessor';
+import { getDataSource, type DataSource } from '@/core/rest/DataSource';
+import { getSessionManager, type SessionManager } from '@/core/session/SessionManager';
+
+/** The main frame and all of its pages. */
+export function isMainState(name: string | null | undefined): boolean {
+  return name === 'main' || (typeof name === 'string' && name.startsWith('main.'));
+}
+
+/** What the back-key rule needs. */
+export interface BackKeyDeps {
+  currentState(): string;
+  exit(): void;
+}
+
+/** On any page of the main frame the back key leaves the app. */
+export function handleBackKey(deps: BackKeyDeps): void {
+  if (isMainState(deps.currentState())) deps.exit();
+}
+
+/**
+ * The page body's controller. It lives for the whole run: creating it
+ * creates the device store and the notification store, which register with
+ * the live channel before any screen can resume the session, and it makes
+ * the shared services visible to every screen.
+ */
+export class AppController {
+  /** The count of blocking loading grants, read by the loading layer. */
+  readonly loading: LoadingStatus;
+  /** The router, for the current state's name and data. */
+  readonly state: StateRouter;
+  readonly pushService: PushService;
+  readonly deviceService: DeviceService;
+  readonly notificationService: NotificationService;
+  readonly dataSource: DataSource;
+  readonly sessionManager: SessionManager;
+
+  constructor() {
+    this.loading = getLoadingService().status;
+    this.state = getStateRouter();
+    this.dataSource = getDataSource();
+    this.sessionManager = getSessionManager();
+    // The order matters: the device store configures push registration as it
+    // loads, and both stores must be listening before the first resume.
+    this.pushService = getPushService();
+    this.deviceService = getDeviceService();
+    this.notificationService = getNotificationService();
+
+    getNativeShellService().onBackButton(ROOT_OWNER, () =>
+      handleBackKey({ currentState: () => this.state.current.name, exit: () => platform.shell.exit() }),
+    );
+  }
+}
+
+export const APP_CONTROLLER: InjectionKey<AppController> = Symbol('AppController');
+
+export function provideAppController(app: App, controller: AppController): void {
+  app.provide(APP_CONTROLLER, controller);
+}
+
+/** The page body's controller, from inside any screen's `setup`. */
+export function useAppController(): AppController {
+  const controller = inject(APP_CONTROLLER, null);
+  if (!controller) throw new Error('useAppController() needs the app to be started with its AppController');
+  return controller;
+}

@@ -1,0 +1,112 @@
+import { isEmail, isFilled, repeats } from './formChecks';
+import type { Grant } from './LoginController';
+import { failureCode, type PasswordRecovery } from './passwordRecovery';
+
+export interface ForgottenPasswordServices {
+  recovery: PasswordRecovery;
+  tr(key: string, params?: Record<string, unknown>): string;
+  snackbar(message: string): void;
+  pop(): void;
+  startBlocking(): Grant;
+}
+
+export const ENTER_EMAIL = 0;
+export const ENTER_CODE = 1;
+export const ENTER_PASSWORD = 2;
+
+export class ForgottenPasswordController {
+  currentStep = ENTER_EMAIL;
+  email = '';
+  code = '';
+  password = '';
+  confirmPassword = '';
+  emailEdited = false;
+  confirmEdited = false;
+
+  constructor(private readonly services: ForgottenPasswordServices) {}
+
+  get emailValid(): boolean {
+    return isEmail(this.email);
+  }
+
+  get emailNotValid(): boolean {
+    return this.emailEdited && !this.emailValid;
+  }
+
+  get codeValid(): boolean {
+    return isFilled(this.code);
+  }
+
+  get passwordMismatch(): boolean {
+    return this.confirmEdited && isFilled(this.confirmPassword) && !repeats(this.confirmPassword, this.password);
+  }
+
+  get passwordValid(): boolean {
+    return isFilled(this.password) && isFilled(this.confirmPassword) && repeats(this.confirmPassword, this.password);
+  }
+
+  private say(key: string): void {
+    this.services.snackbar(this.services.tr(key));
+  }
+
+  /** Runs one request under a loading grant; answers the failure code, or null on success. */
+  private async attempt(run: () => Promise<void>): Promise<string | null> {
+    const grant = this.services.startBlocking();
+    try {
+      await run();
+      return null;
+    } catch (failure) {
+      return failureCode(failure);
+    } finally {
+      grant.stop();
+    }
+  }
+
+  /** The e-mail step's button: check the address, then send a code. */
+  async submitEmail(): Promise<void> {
+    if (this.currentStep !== ENTER_EMAIL || !this.emailValid) return;
+    await this.sendCode();
+  }
+
+  /** Sends a code (also the code step's resend link). */
+  async sendCode(): Promise<void> {
+    if (!isFilled(this.email)) {
+      // Reached the code step through "already have a code": ask for the address first.
+      if (this.currentStep > ENTER_EMAIL) this.currentStep -= 1;
+      return;
+    }
+    const failure = await this.attempt(() => this.services.recovery.sendCode(this.email));
+    if (failure === 'unknown_email') return this.say('FORGOT_PASSWORD_WRONG_EMAIL_MESSAGE');
+    if (failure) return this.say('SERVER_ERROR');
+    this.say('FORGOT_PASSWORD_CODE_SEND_MESSAGE');
+    if (this.currentStep !== ENTER_CODE) this.currentStep = ENTER_CODE;
+  }
+
+  alreadyHaveCode(): void {
+    if (this.currentStep === ENTER_EMAIL) this.currentStep = ENTER_CODE;
+  }
+
+  async submitCode(): Promise<void> {
+    if (this.currentStep !== ENTER_CODE || !this.codeValid) return;
+    const failure = await this.attempt(() => this.services.recovery.checkCode(this.email, this.code));
+    if (failure === 'wrong_code') return this.say('FORGOT_PASSWORD_WRONG_CODE_MESSAGE');
+    if (failure) return this.say('SERVER_ERROR');
+    this.currentStep = ENTER_PASSWORD;
+  }
+
+  async submitPassword(): Promise<void> {
+    if (this.currentStep !== ENTER_PASSWORD || !this.passwordValid) return;
+    const failure = await this.attempt(() =>
+      this.services.recovery.setPassword(this.email, this.code, this.password),
+    );
+    if (failure) return this.say('SERVER_ERROR');
+    this.say('FORGOT_PASSWORD_PASSWORD_CHANGED_MESSAGE');
+    this.services.pop();
+  }
+
+  /** The back button and the back key. */
+  back(): void {
+    if (this.currentStep > ENTER_EMAIL) this.currentStep -= 1;
+    else this.services.pop();
+  }
+}

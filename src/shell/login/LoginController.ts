@@ -1,0 +1,112 @@
+import { isEmail, isFilled } from './formChecks';
+import { toSignUpTarget } from './signUpTarget';
+
+/** The relay's answer to the near-me lookup. */
+export interface BoxNearMeReply {
+  error?: unknown;
+  boxIP?: unknown;
+  boxPort?: unknown;
+}
+
+export interface Grant {
+  stop(): void;
+}
+
+/** What the log-in screen needs of the services around it. */
+export interface LoginServices {
+  createSession(username: string, password: string): Promise<unknown>;
+  getBoxNearMe(): Promise<BoxNearMeReply>;
+  clearCookies(): void;
+  /** Opens a state through the navigation stack. */
+  push(state: string, params?: Record<string, unknown>): void;
+  /** Makes a state the only entry of the navigation stack. */
+  setRoot(state: string): void;
+  /** A direct router change, outside the navigation stack. */
+  go(state: string): void;
+  startBlocking(): Grant;
+  exitApp(): void;
+}
+
+export const LOGIN_STATE = 'login';
+
+export class LoginController {
+  email = '';
+  password = '';
+  emailEdited = false;
+  passwordEdited = false;
+  credentialsError = false;
+  internalError = false;
+  boxIp: string | null = null;
+  boxPort: number | null = null;
+
+  constructor(private readonly services: LoginServices) {}
+
+  /** Runs once, when the screen is created. */
+  start(): void {
+    this.services.clearCookies();
+    // Sign-up and forgotten password are pushed from here; backing out of
+    // them must land on this screen again.
+    this.services.setRoot(LOGIN_STATE);
+    this.services.getBoxNearMe().then(
+      (reply) => this.takeNearMe(reply),
+      () => undefined, // no nearby controller: the sign-up link stays hidden
+    );
+  }
+
+  private takeNearMe(reply: BoxNearMeReply | null | undefined): void {
+    if (!reply || typeof reply !== 'object' || reply.error) return;
+    const target = toSignUpTarget(reply.boxIP, reply.boxPort);
+    if (!target) return;
+    this.boxIp = target.host;
+    this.boxPort = target.port;
+  }
+
+  get emailNotValid(): boolean {
+    return this.emailEdited && isFilled(this.email) && !isEmail(this.email);
+  }
+
+  get emailRequired(): boolean {
+    return this.emailEdited && !isFilled(this.email);
+  }
+
+  get passwordRequired(): boolean {
+    return this.passwordEdited && !isFilled(this.password);
+  }
+
+  get formValid(): boolean {
+    return isEmail(this.email) && isFilled(this.password);
+  }
+
+  get canRegister(): boolean {
+    return this.boxIp !== null && this.boxIp !== undefined;
+  }
+
+  async submit(): Promise<void> {
+    this.credentialsError = false;
+    this.internalError = false;
+    if (!this.formValid) return;
+    const grant = this.services.startBlocking();
+    try {
+      await this.services.createSession(this.email, this.password);
+      this.services.go('main.quick-view');
+    } catch (failure) {
+      if ((failure as { code?: unknown } | null)?.code === 'invalid_credentials') this.credentialsError = true;
+      else this.internalError = true;
+    } finally {
+      grant.stop();
+    }
+  }
+
+  openForgottenPassword(): void {
+    this.services.push('forgotten-password');
+  }
+
+  openRegister(): void {
+    if (!this.canRegister) return;
+    this.services.push('register', { boxIp: this.boxIp, boxPort: this.boxPort });
+  }
+
+  onBackKey(): void {
+    this.services.exitApp();
+  }
+}

@@ -1,0 +1,168 @@
+import { describe, expect, it, vi } from 'vitest';
+import {
+  CONGRATULATIONS,
+  ENABLE_GEOLOCATION,
+  ENTER_EMAIL,
+  ENTER_NAME,
+  ENTER_PASSWORD,
+  RegisterController,
+  TERMS_AND_CONDITIONS,
+  type RegisterServices,
+} from './RegisterController';
+
+function setup(params: Record<string, unknown> | null = { boxIp: '10.0.0.2', boxPort: 8443 }) {
+  const grants: Array<{ stop: ReturnType<typeof vi.fn> }> = [];
+  const services = {
+    registerLocal: vi.fn<RegisterServices['registerLocal']>(() => Promise.resolve({ status: 200 })),
+    confirm: vi.fn<RegisterServices['confirm']>(() => Promise.resolve()),
+    tr: (key: string, p?: Record<string, unknown>) => (p ? `${key}${JSON.stringify(p)}` : key),
+    snackbar: vi.fn(),
+    pop: vi.fn(),
+    go: vi.fn(),
+    startBlocking: vi.fn(() => {
+      const grant = { stop: vi.fn() };
+      grants.push(grant);
+      return grant;
+    }),
+    openExternal: vi.fn(),
+  };
+  return { controller: new RegisterController(services, params), services, grants };
+}
+
+/** Walks the form to the terms step with valid values. */
+async function fillUp(controller: RegisterController) {
+  controller.name = 'Ana';
+  controller.submitName();
+  controller.email = 'ana@hovika.test';
+  await controller.submitEmail();
+  controller.enable_geolocation = false;
+  controller.submitGeolocation();
+  controller.password = 'Secret1';
+  controller.confirmPassword = 'Secret1';
+  controller.submitPassword();
+}
+
+describe('RegisterController steps', () => {
+  it('walks name, e-mail (confirmed), geolocation, password to the terms', async () => {
+    const { controller, services } = setup();
+    expect(controller.currentStep).toBe(ENTER_NAME);
+    controller.submitName();
+    expect(controller.currentStep).toBe(ENTER_NAME); // name required
+    await fillUp(controller);
+    expect(controller.currentStep).toBe(TERMS_AND_CONDITIONS);
+    expect(services.confirm).toHaveBeenCalledWith({
+      title: 'CONFIRM_MODAL_TITLE',
+      description: 'NEW_REGISTER_CONFIRM_EMAIL{"email":"ana@hovika.test"}',
+      cancelLabel: 'NO_TITLE',
+      actionLabel: 'CONFIRM_BTN',
+    });
+  });
+
+  it('declining the e-mail confirmation keeps step 1 with the address as typed', async () => {
+    const { controller, services } = setup();
+    services.confirm.mockReturnValue(Promise.reject(new Error('cancelled')));
+    controller.name = 'Ana';
+    controller.submitName();
+    controller.email = 'ana@hovika.test';
+    await controller.submitEmail();
+    expect(controller.currentStep).toBe(ENTER_EMAIL);
+    expect(controller.email).toBe('ana@hovika.test');
+  });
+
+  it('an invalid e-mail asks for no confirmation', async () => {
+    const { controller, services } = setup();
+    controller.currentStep = ENTER_EMAIL;
+    controller.email = 'ana@';
+    controller.emailEdited = true;
+    expect(controller.emailNotValid).toBe(true);
+    await controller.submitEmail();
+    expect(services.confirm).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['', '', false],
+    ['Secret1', '', false],
+    ['', 'Secret1', false],
+    ['Secret1', 'Secret2', false],
+    ['Secret1', 'Secret1', true],
+  ])('password %j / %j lets on: %s', (password, confirmPassword, valid) => {
+    const { controller } = setup();
+    controller.currentStep = ENTER_PASSWORD;
+    controller.password = password;
+    controller.confirmPassword = confirmPassword;
+    controller.confirmEdited = true;
+    expect(controller.passwordValid).toBe(valid);
+    expect(controller.passwordMismatch).toBe(confirmPassword !== '' && password !== confirmPassword);
+    controller.submitPassword();
+    expect(controller.currentStep).toBe(valid ? TERMS_AND_CONDITIONS : ENTER_PASSWORD);
+  });
+
+  it('the back key goes one step back, and leaves the screen from step 0', () => {
+    const { controller, services } = setup();
+    controller.currentStep = ENTER_PASSWORD;
+    controller.back();
+    expect(controller.currentStep).toBe(ENABLE_GEOLOCATION);
+    expect(services.pop).not.toHaveBeenCalled();
+    controller.currentStep = ENTER_NAME;
+    controller.back();
+    expect(services.pop).toHaveBeenCalledOnce();
+  });
+});
+
+describe('RegisterController sign-up request', () => {
+  it('posts to the nearby controller, reports success and shows the congratulations', async () => {
+    const { controller, services, grants } = setup();
+    await fillUp(controller);
+    await controller.register();
+    expect(services.registerLocal).toHaveBeenCalledWith({
+      email: 'ana@hovika.test',
+      firstName: 'Ana',
+      password: 'Secret1',
+      geolocation: false,
+      server: { host: '10.0.0.2', port: 8443 },
+    });
+    expect(grants[0].stop).toHaveBeenCalledOnce();
+    expect(services.snackbar).toHaveBeenCalledWith('REGISTER_SUCCESS_MESSAGE');
+    expect(controller.currentStep).toBe(CONGRATULATIONS);
+    // Back after a sign-up returns to the terms step.
+    controller.back();
+    expect(controller.currentStep).toBe(TERMS_AND_CONDITIONS);
+  });
+
+  it('a failed request shows the server error, releases the grant and stays on the terms', async () => {
+    const { controller, services, grants } = setup();
+    services.registerLocal.mockReturnValue(Promise.reject(new Error('Invalid response')));
+    await fillUp(controller);
+    await controller.register();
+    expect(services.snackbar).toHaveBeenCalledWith('SERVER_ERROR');
+    expect(grants[0].stop).toHaveBeenCalledOnce();
+    expect(controller.currentStep).toBe(TERMS_AND_CONDITIONS);
+  });
+
+  it.each([[null], [{ boxIp: 'evil.example/x', boxPort: 443 }], [{ boxIp: '10.0.0.2', boxPort: 0 }]])(
+    'without a usable controller address (%j) nothing is sent',
+    async (params) => {
+      const { controller, services, grants } = setup(params);
+      await fillUp(controller);
+      await controller.register();
+      expect(services.registerLocal).not.toHaveBeenCalled();
+      expect(services.snackbar).toHaveBeenCalledWith('SERVER_ERROR');
+      expect(grants[0].stop).toHaveBeenCalledOnce();
+    },
+  );
+
+  it('entering home after a sign-up goes to the preloader, not into the app', () => {
+    const { controller, services } = setup();
+    controller.enterHome();
+    expect(services.go).toHaveBeenCalledWith('preloader');
+  });
+
+  it.each([
+    ['https://hovika.example/privacy', true],
+    ['javascript:alert(1)', false],
+  ])('a link %j in the terms opens outside the app: %s', (href, opens) => {
+    const { controller, services } = setup();
+    controller.openLink(href);
+    expect(services.openExternal).toHaveBeenCalledTimes(opens ? 1 : 0);
+  });
+});

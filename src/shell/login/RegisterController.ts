@@ -1,0 +1,167 @@
+import { isEmail, isFilled, repeats } from './formChecks';
+import { isOpenableLink } from './externalLink';
+import type { Grant } from './LoginController';
+import { toSignUpTarget } from './signUpTarget';
+
+export interface SignUpOptions {
+  email: string;
+  firstName: string;
+  password: string;
+  geolocation: boolean;
+  server: { host: string; port: number };
+}
+
+export interface ConfirmRequest {
+  title: string;
+  description: string;
+  cancelLabel: string;
+  actionLabel: string;
+}
+
+/** What the sign-up screen needs of the services around it. */
+export interface RegisterServices {
+  registerLocal(options: SignUpOptions): Promise<unknown>;
+  /** The plain dialog: completes on its action button, fails when cancelled. */
+  confirm(request: ConfirmRequest): Promise<unknown>;
+  tr(key: string, params?: Record<string, unknown>): string;
+  snackbar(message: string): void;
+  pop(): void;
+  go(state: string): void;
+  startBlocking(): Grant;
+  openExternal(url: string): void;
+}
+
+export interface RegisterParams {
+  boxIp?: unknown;
+  boxPort?: unknown;
+}
+
+export const ENTER_NAME = 0;
+export const ENTER_EMAIL = 1;
+export const ENABLE_GEOLOCATION = 2;
+export const ENTER_PASSWORD = 3;
+export const TERMS_AND_CONDITIONS = 4;
+export const CONGRATULATIONS = 5;
+
+export class RegisterController {
+  currentStep = ENTER_NAME;
+  name = '';
+  email = '';
+  enable_geolocation = true;
+  password = '';
+  confirmPassword = '';
+  emailEdited = false;
+  confirmEdited = false;
+  readonly boxIp: unknown;
+  readonly boxPort: unknown;
+
+  constructor(
+    private readonly services: RegisterServices,
+    params: RegisterParams | null | undefined,
+  ) {
+    this.boxIp = params?.boxIp ?? null;
+    this.boxPort = params?.boxPort ?? null;
+  }
+
+  /** The parameters of the greeting on the e-mail step. */
+  get greeting(): { name: string } {
+    return { name: this.name };
+  }
+
+  get nameValid(): boolean {
+    return isFilled(this.name);
+  }
+
+  get emailValid(): boolean {
+    return isEmail(this.email);
+  }
+
+  get emailNotValid(): boolean {
+    return this.emailEdited && !this.emailValid;
+  }
+
+  get passwordsMatch(): boolean {
+    return repeats(this.confirmPassword, this.password);
+  }
+
+  get passwordMismatch(): boolean {
+    return this.confirmEdited && isFilled(this.confirmPassword) && !this.passwordsMatch;
+  }
+
+  get passwordValid(): boolean {
+    return isFilled(this.password) && isFilled(this.confirmPassword) && this.passwordsMatch;
+  }
+
+  submitName(): void {
+    if (this.currentStep === ENTER_NAME && this.nameValid) this.currentStep = ENTER_EMAIL;
+  }
+
+  /** Asks the user to confirm the address before going on. */
+  async submitEmail(): Promise<void> {
+    if (this.currentStep !== ENTER_EMAIL || !this.emailValid) return;
+    const { tr } = this.services;
+    try {
+      await this.services.confirm({
+        title: tr('CONFIRM_MODAL_TITLE'),
+        description: tr('NEW_REGISTER_CONFIRM_EMAIL', { email: this.email }),
+        cancelLabel: tr('NO_TITLE'),
+        actionLabel: tr('CONFIRM_BTN'),
+      });
+    } catch {
+      return; // declined: the address stays as typed
+    }
+    if (this.currentStep === ENTER_EMAIL) this.currentStep = ENABLE_GEOLOCATION;
+  }
+
+  submitGeolocation(): void {
+    if (this.currentStep === ENABLE_GEOLOCATION) this.currentStep = ENTER_PASSWORD;
+  }
+
+  submitPassword(): void {
+    if (this.currentStep === ENTER_PASSWORD && this.passwordValid) this.currentStep = TERMS_AND_CONDITIONS;
+  }
+
+  async register(): Promise<void> {
+    if (this.currentStep !== TERMS_AND_CONDITIONS) return;
+    const grant = this.services.startBlocking();
+    try {
+      const target = toSignUpTarget(this.boxIp, this.boxPort);
+      // Without a usable controller address nothing is sent.
+      if (!target) throw new Error('No controller to sign up with');
+      await this.services.registerLocal({
+        email: this.email,
+        firstName: this.name,
+        password: this.password,
+        geolocation: this.enable_geolocation,
+        server: target,
+      });
+    } catch {
+      grant.stop();
+      this.services.snackbar(this.services.tr('SERVER_ERROR'));
+      return;
+    }
+    grant.stop();
+    this.services.snackbar(this.services.tr('REGISTER_SUCCESS_MESSAGE'));
+    this.currentStep = CONGRATULATIONS;
+  }
+
+  /** Sign-up does not sign in: the preloader finds nobody and shows the log-in screen. */
+  enterHome(): void {
+    this.services.go('preloader');
+  }
+
+  /** The back key and the step's back button. */
+  back(): void {
+    if (this.currentStep > ENTER_NAME) this.currentStep -= 1;
+    else this.services.pop();
+  }
+
+  close(): void {
+    this.services.pop();
+  }
+
+  /** A tap on a link inside the terms text opens it outside the app. */
+  openLink(href: string | null | undefined): void {
+    if (isOpenableLink(href)) this.services.openExternal(href);
+  }
+}

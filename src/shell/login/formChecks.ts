@@ -1,0 +1,21 @@
+/**
+ * The form checks of the account screens: an e-mail address, a required
+ * field, and one field repeating another.
+ */
+
+// The browsers' own rule for <input type="email"> (the WHATWG pattern).
+const EMAIL =
+  /^[a-zA-Z0-9.!#$%&'*+/=?^_`{|}~-]+@[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,61}[a-zA-Z0-9])?(?:\.[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,61}[a-zA-Z0-9])?)*$/;
+
+export function isEmail(text: string | null | undefined): boolean {
+  return typeof text === 'string' && EMAIL.test(text);
+}
+
+export function isFilled(text: string | null | undefined): boolean {
+  return typeof text === 'string' && text.length > 0;
+}
+
+/** The confirmation field holds exactly what the first one holds. */
+export function repeats(confirmation: string | null | undefined, original: string | null | undefined): boolean {
+  return (confirmation ?? '') === (original ?? '');
+}

@@ -1,0 +1,55 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises } from '@vue/test-utils';
+import { installPlatform } from '@/platform';
+import { createFakePlatform } from '@/platform/fake';
+import { provideService, resetServices } from '@/core/services';
+import { getEventCenter } from '@/core/events/EventCenter';
+import { BACK_BUTTON_EVENT } from '@/core/shell/shellEvents';
+import { STATE_TABLE } from '@/shell/router/stateTable';
+import { createMemoryLayer, mountLayer } from '@/shell/router/testing';
+import type { RouterLayer } from '@/shell/router/RouterLayer';
+import { screenFor } from '@/shell/router/screens';
+import PlaceholderScreen from './PlaceholderScreen.vue';
+
+let layer: RouterLayer;
+let page: ReturnType<typeof mountLayer>;
+const pop = vi.fn();
+
+function names(): Array<string | null> {
+  return [...page.root.querySelectorAll('[data-screen]')].map((el) => el.getAttribute('data-screen'));
+}
+
+beforeEach(async () => {
+  resetServices();
+  installPlatform(createFakePlatform());
+  pop.mockReset();
+  provideService('StateManager', { pop });
+  layer = createMemoryLayer(STATE_TABLE, (state, view) =>
+    state.name === 'main' ? screenFor(state, view) : { component: PlaceholderScreen, props: { stateName: state.name, view } },
+  );
+  page = mountLayer(layer);
+  await layer.router.isReady();
+});
+
+afterEach(() => page.unmount());
+
+describe('the stand-in screen', () => {
+  it('names its state and goes back through the navigation stack, by its button and the back key', async () => {
+    await layer.go('thermo', { device_id: 3 });
+    await flushPromises();
+    expect(names()).toEqual(['thermo']);
+    page.root.querySelector<HTMLButtonElement>('.hvk-placeholder-back')!.click();
+    getEventCenter().notify(BACK_BUTTON_EVENT);
+    expect(pop).toHaveBeenCalledTimes(2);
+  });
+
+  it("on a page of the main frame, fills its views and leaves the back key to the app", async () => {
+    await layer.go('main.scenarios');
+    await flushPromises();
+    expect(names()).toEqual(['main', 'main.scenarios', 'main.scenarios']);
+    expect(page.root.querySelectorAll('.hvk-placeholder-back')).toHaveLength(1);
+    expect(page.root.querySelector('.hvk-placeholder-bottom .hvk-placeholder-back')).toBeNull();
+    getEventCenter().notify(BACK_BUTTON_EVENT);
+    expect(pop).not.toHaveBeenCalled();
+  });
+});

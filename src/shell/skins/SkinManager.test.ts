@@ -1,0 +1,43 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { installPlatform, resetPlatform } from '@/platform';
+import { createFakePlatform } from '@/platform/fake';
+import { resetServices } from '@/core/services';
+import { getSkinManager } from './SkinManager';
+
+function withStoredSkin(value: string | null) {
+  const fake = createFakePlatform();
+  if (value !== null) fake.rawStore.setItem('hovika.skin', value);
+  installPlatform(fake);
+  resetServices();
+  return fake;
+}
+
+afterEach(() => {
+  resetServices();
+  resetPlatform();
+});
+
+describe('SkinManager', () => {
+  it.each([
+    ['nothing stored', null, 'white', 'images/icon-white-m-thermostat-on.svg'],
+    ['an empty name', '', 'white', 'images/icon-white-m-thermostat-on.svg'],
+    ['"blue"', 'blue', 'blue', 'images/icon-blue-m-default-on.svg'],
+    ['another name', 'green', 'green', 'images/icon-green-m-default-on.svg'],
+  ])('with %s the skin is %s', async (_name, stored, skin, thermostatOn) => {
+    withStoredSkin(stored);
+    const skins = getSkinManager();
+    expect(skins.skin).toBe(skin);
+    await expect(skins.getIconUrl('m', 'thermostat', 'on')).resolves.toBe(thermostatOn);
+  });
+
+  it('stores a new skin for the next start and keeps the current one for this run', async () => {
+    const fake = withStoredSkin('white');
+    const skins = getSkinManager();
+    skins.setSkin('blue');
+    expect(fake.rawStore.getItem('hovika.skin')).toBe('blue');
+    expect(skins.skin).toBe('white');
+    await expect(skins.getIconUrl('m', 'light', 'on')).resolves.toBe('images/icon-white-m-light-on.svg');
+    resetServices();
+    expect(getSkinManager().skin).toBe('blue');
+  });
+});

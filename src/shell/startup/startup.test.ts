@@ -1,0 +1,114 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { nextTick } from 'vue';
+import { installPlatform, resetPlatform } from '@/platform';
+import { createFakePlatform, type FakePlatform } from '@/platform/fake';
+import { resetServices } from '@/core/services';
+import { resetSettings } from '@/core/settings/settings';
+import { HvLog } from '@/core/log/HvLog';
+import App from '@/shell/App.vue';
+import { startApp, type StartedApp } from './startup';
+
+const USER = { Id: 'usr-ana', DeviceType: 'User', Username: 'ana@casa.test', DisplayName: 'Ana', Visible: true };
+const LAMP = { Id: 'dev-1', DeviceType: 'Light', Name: 'Lámpara', Visible: true, Enabled: true, Value: false };
+
+let fake: FakePlatform;
+let started: StartedApp | null = null;
+let visited: string[] = [];
+let logged: string[] = [];
+
+async function settle(): Promise<void> {
+  for (let i = 0; i < 20; i++) {
+    await new Promise((r) => setTimeout(r, 0));
+    await nextTick();
+  }
+}
+
+/** Starts the app and waits until it shows `screen` (screens load on first use). */
+async function start(screen: string): Promise<StartedApp> {
+  const root = document.createElement('div');
+  document.body.appendChild(root);
+  const app = await startApp(App, root);
+  app.layer.onSuccess(({ to }) => visited.push(to.name));
+  started = app;
+  await vi.waitFor(() => expect(document.querySelector(`[data-screen="${screen}"]`)).not.toBeNull(), { timeout: 10000 });
+  await settle();
+  return app;
+}
+
+beforeEach(() => {
+  resetServices();
+  resetSettings();
+  fake = createFakePlatform();
+  installPlatform(fake);
+  fake.network.route('GET', 'settings.json', { status: 404 });
+  // The address of a previous run's screen: start-up must ignore it.
+  window.history.replaceState(null, '', '#/main/qv');
+  visited = [];
+  logged = [];
+  HvLog.sink = (_level, entry) => {
+    const text = entry.INFO;
+    if (typeof text === 'string') logged.push(text);
+  };
+});
+
+afterEach(() => {
+  started?.app.unmount();
+  started = null;
+  document.body.innerHTML = '';
+  HvLog.resetSink();
+  resetPlatform();
+  resetServices();
+});
+
+describe('start-up', () => {
+  it('without a stored user goes from the preloader to the log-in screen and asks the controller nothing', async () => {
+    fake.storage.set('hvk.locationFilter', 'loc-1');
+    fake.storage.set('hvk.locationFilterFloor', 'floor-1');
+    fake.storage.set('navigationStack', { breadcrumb: ['main.settings', 'add-device'], breadcrumbParams: [null, null] });
+    const app = await start('login');
+
+    expect(app.layer.current.name).toBe('login');
+    expect(logged).toContain('Preloader');
+    expect(fake.storage.has('hvk.locationFilter')).toBe(false);
+    expect(fake.storage.has('hvk.locationFilterFloor')).toBe(false);
+    // The previous run's stack was replaced by this run's.
+    expect(fake.storage.get('navigationStack')).toMatchObject({ breadcrumb: [] });
+    expect(fake.network.requestsTo('/server/getservers')).toEqual([]);
+    expect(fake.network.requestsTo('/login')).toEqual([]);
+    expect(fake.network.sockets).toEqual([]);
+    expect(document.querySelector('[data-screen="login"]')).not.toBeNull();
+  });
+
+  it("with a stored user opens the quick view at once, the user's cached records shown as not enabled", async () => {
+    fake.storage.set('currentUser', USER);
+    fake.storage.set('cachedData', { userId: USER.Id, devices: [USER, LAMP] });
+    const servers = fake.network.hold('GET', '/server/getservers');
+    const app = await start('main');
+
+    expect(app.layer.current.name).toBe('main.quick-view');
+    expect(logged).toContain('Preloader');
+    // The resume has asked for the server list but nothing has answered yet.
+    expect(fake.network.requestsTo('/server/getservers')).toHaveLength(1);
+    expect(fake.network.sockets).toEqual([]);
+    const records = app.controller.deviceService.all;
+    expect(records.map((r) => r.Id)).toEqual([USER.Id, LAMP.Id]);
+    expect(records.every((r) => r.Enabled === false)).toBe(true);
+    servers.reject(new TypeError('offline'));
+  });
+
+  it("ignores a cache that belongs to another user", async () => {
+    fake.storage.set('currentUser', USER);
+    fake.storage.set('cachedData', { userId: 'usr-luis', devices: [LAMP] });
+    fake.network.hold('GET', '/server/getservers');
+    const app = await start('main');
+    expect(app.layer.current.name).toBe('main.quick-view');
+    expect(app.controller.deviceService.all).toEqual([]);
+  });
+
+  it('the guard sends a navigation that needs a user back through the preloader', async () => {
+    const app = await start('login');
+    visited = [];
+    await app.layer.go('users-add');
+    await vi.waitFor(() => expect(visited).toEqual(['preloader', 'login']));
+  });
+});

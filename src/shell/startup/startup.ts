@@ -1,0 +1,90 @@
+import { createApp, type App, type Component } from 'vue';
+import { platform } from '@/platform';
+import { HvLog } from '@/core/log/HvLog';
+import { loadSettings } from '@/core/settings/settings';
+import { registerCatalogue } from '@/i18n/catalogue';
+import { getHttpClient } from '@/core/rest/HttpClient';
+import { getEventCenter } from '@/core/events/EventCenter';
+import { getAddressManager } from '@/core/connection/AddressManager';
+import { getLoadingService } from '@/core/navigation/LoadingService';
+import { getStateManager } from '@/core/navigation/StateManager';
+import { getNativeShellService } from '@/core/shell/NativeShellService';
+import { getWebsocketManager } from '@/core/live/WebsocketManager';
+import { getDataSource } from '@/core/rest/DataSource';
+import { getSessionManager } from '@/core/session/SessionManager';
+import { getRouterLayer, installStateGuard, type RouterLayer } from '@/shell/router';
+import { AppController, provideAppController } from '@/shell/AppController';
+import { registerSharedFlag } from './sharedFlags';
+
+/** Every run shows all locations: the filter chosen in the previous run is dropped. */
+export const LOCATION_FILTER_KEYS = ['hvk.locationFilter', 'hvk.locationFilterFloor'] as const;
+
+/** The shared flag that opens the notification list. */
+export const NOTIFICATIONS_FLAG = 'notifications';
+
+export interface StartedApp {
+  app: App;
+  layer: RouterLayer;
+  controller: AppController;
+}
+
+/** Reads the deployment's settings; every address and port below depends on them. */
+export async function prepare(): Promise<void> {
+  await loadSettings();
+}
+
+/**
+ * The root module's configuration: texts and language, the router states
+ * with their fallback, and the HTTP defaults (cookies on every request, the
+ * session-token hook).
+ */
+export function configure(): RouterLayer {
+  registerCatalogue();
+  const layer = getRouterLayer();
+  getHttpClient();
+  return layer;
+}
+
+/**
+ * The start-up block: the services are created one after those they need,
+ * then the guard goes in before the first transition.
+ */
+export function startServices(layer: RouterLayer): void {
+  getEventCenter();
+  getAddressManager();
+  getLoadingService();
+  const stack = getStateManager();
+  // The offline screen is opened and left through the navigation stack.
+  getNativeShellService().useNavigation(stack);
+  getWebsocketManager();
+  getDataSource();
+  getSessionManager();
+
+  installStateGuard(layer);
+  for (const key of LOCATION_FILTER_KEYS) platform.storage.remove(key);
+  registerSharedFlag(NOTIFICATIONS_FLAG, false);
+  // The map service's script is loaded on first use of a map, not here.
+}
+
+/**
+ * Binds the page body: its controller (and with it the device and
+ * notification stores) exists before the router's first transition, so the
+ * stores listen before the preloader can resume the session.
+ */
+export function bindBody(root: Component, layer: RouterLayer, target: string | Element): StartedApp {
+  const controller = new AppController();
+  const app = createApp(root);
+  provideAppController(app, controller);
+  app.config.errorHandler = (error, _instance, info) => HvLog.error('Unhandled screen error', { error: String(error), info });
+  layer.install(app);
+  app.mount(target);
+  return { app, layer, controller };
+}
+
+/** The whole start-up, from the settings to the first screen. */
+export async function startApp(root: Component, target: string | Element = '#app'): Promise<StartedApp> {
+  await prepare();
+  const layer = configure();
+  startServices(layer);
+  return bindBody(root, layer, target);
+}

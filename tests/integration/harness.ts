@@ -1,0 +1,126 @@
+/**
+ * Runs the app's connection layer in Node against the local controller over
+ * loopback: Node's fetch and the `ws` package stand in for the browser's,
+ * storage and the shell are in memory.
+ */
+import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
+import WebSocket from 'ws';
+import { installPlatform } from '@/platform';
+import type { Network, SocketLike } from '@/platform/types';
+import { createFakePlatform, type FakePlatform } from '@/platform/fake';
+import { resetServices } from '@/core/services';
+import { HvLog } from '@/core/log/HvLog';
+import { forgetAllSecrets } from '@/core/log/redact';
+import { resetSettings, setSettings } from '@/core/settings/settings';
+
+/*
+ * Adapter: the test project's type check does not cover tools/, so the local
+ * controller is loaded by address and typed here by the little these tests
+ * use of its control API (see tools/controller/index.ts).
+ */
+const CONTROLLER_MODULE = '../../tools/controller/index.ts';
+
+type PortName = 'relay' | 'relaySignOut' | 'home' | 'forwarded' | 'internet';
+type EntryName = 'home' | 'forwarded' | 'internet';
+type WireRecord = Record<string, unknown> & { Id?: string | number; DeviceType?: string };
+
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  portName: PortName;
+  scheme: 'https' | 'http' | 'ws';
+  headers: Record<string, string>;
+  body: unknown;
+}
+
+export interface LocalController {
+  readonly ports: Record<PortName, number>;
+  readonly demo: { username: string; password: string; pin: string; devicePin: string };
+  settings(): { relayHost: string; relayPort: number; relaySignOutPort: number; publicIpServiceUrl: string };
+  push(message: { Type: string; Data?: unknown }): number;
+  dropSockets(): number;
+  setAnswer(path: string, answer: { status?: number; body?: unknown; delayMs?: number; fail?: 'reset' | 'hang' }): void;
+  setPing(entry: EntryName, behaviour: { mode: 'ok' | 'down' | 'hang'; delayMs?: number }): void;
+  requests(filter?: { method?: string; path?: string; portName?: PortName; scheme?: LoggedRequest['scheme'] }): LoggedRequest[];
+  sockets(): Array<{ token: string; portName: PortName; open: boolean }>;
+  readonly records: WireRecord[];
+  change(id: string | number, fields: WireRecord): WireRecord | undefined;
+  issueToken(username?: string): string;
+  reset(): void;
+  stop(): Promise<void>;
+}
+
+async function startController(options: { quiet: boolean }): Promise<LocalController> {
+  const module = (await import(/* @vite-ignore */ CONTROLLER_MODULE)) as {
+    startController(options: { quiet: boolean }): Promise<LocalController>;
+  };
+  return module.startController(options);
+}
+
+// Kept before any case can install fake timers.
+const realSetTimeout = globalThis.setTimeout;
+
+export const nodeNetwork: Network = {
+  fetch: (input, init) => fetch(input, init),
+  openSocket: (url) => new WebSocket(url) as unknown as SocketLike,
+};
+
+export interface Harness {
+  controller: LocalController;
+  fake: FakePlatform;
+  /** Everything written to the console since the case started, one text per call. */
+  console: string[];
+}
+
+/**
+ * Starts one controller for the file and gives every case a fresh app side:
+ * services, storage, settings pointed at the controller, a console capture.
+ */
+export function useController(options: { shellPresent?: boolean } = {}): Harness {
+  const harness = { console: [] as string[] } as Harness;
+
+  beforeAll(async () => {
+    // The controller's certificate is made at run time; only these tests accept it.
+    process.env.NODE_TLS_REJECT_UNAUTHORIZED = '0';
+    harness.controller = await startController({ quiet: true });
+  });
+  afterAll(async () => {
+    await harness.controller?.stop();
+  });
+
+  beforeEach(() => {
+    harness.controller.reset();
+    resetServices();
+    resetSettings();
+    forgetAllSecrets();
+    HvLog.resetSink();
+    setSettings(harness.controller.settings());
+    harness.fake = createFakePlatform({ shell: { present: options.shellPresent ?? false } });
+    installPlatform({ ...harness.fake, network: nodeNetwork });
+    harness.console.length = 0;
+    for (const method of ['log', 'info', 'warn', 'error', 'debug'] as const) {
+      vi.spyOn(console, method).mockImplementation((...args: unknown[]) => {
+        harness.console.push(args.map((a) => (typeof a === 'string' ? a : JSON.stringify(a))).join(' '));
+      });
+    }
+  });
+  afterEach(async () => {
+    // Whatever a case left open is closed before the next one starts.
+    const { getWebsocketManager } = await import('@/core/live/WebsocketManager');
+    getWebsocketManager().stopListening();
+    vi.useRealTimers();
+    resetServices();
+  });
+
+  return harness;
+}
+
+/** Polls until `check` holds (real time), failing after `timeoutMs`. */
+export async function until(check: () => boolean | Promise<boolean>, timeoutMs = 4000, what = 'condition'): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    if (await check()) return;
+    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((resolve) => realSetTimeout(resolve, 20));
+  }
+}

@@ -1,0 +1,83 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { getSessionManager } from '@/core/session/SessionManager';
+import { getDeviceService } from '@/core/device/DeviceService';
+import { getNotificationService } from '@/core/notifications/notificationServiceAccessor';
+import type { DeviceRecord } from '@/core/device/DeviceRecord';
+import { until, useController } from './harness';
+
+type WireRecord = Record<string, unknown> & { Id?: string | number };
+
+/** The parts of the controller's control API these cases use beyond the harness's own typing. */
+interface MirrorControls {
+  add(record: WireRecord): WireRecord;
+  remove(id: string | number): WireRecord | undefined;
+  notification(notification: WireRecord & { Id: string | number }): unknown;
+}
+
+describe('the device store mirrors the local controller over the live channel', () => {
+  const h = useController();
+
+  async function signedIn() {
+    const store = getDeviceService();
+    const notifications = getNotificationService();
+    await getSessionManager().createSession(h.controller.demo.username, h.controller.demo.password);
+    await until(() => store.all.length === h.controller.records.length, 8000, 'the full list');
+    return { store, notifications, controls: h.controller as unknown as MirrorControls };
+  }
+
+  it('a full list, a change, an addition and a removal land in the same record objects and lists', async () => {
+    const { store, controls } = await signedIn();
+    const all = store.all;
+    const lights = store.collections.lights.devices;
+    const relays = store.types.Relay;
+    const light = store.getDeviceById('rel-luz-cocina')!;
+    expect(lights).toContain(light);
+    expect(light.Value).toBe(0);
+
+    h.controller.change('rel-luz-cocina', { Value: 1 });
+    await until(() => light.Value === 1, 4000, 'the change');
+    expect(store.getDeviceById('rel-luz-cocina')).toBe(light);
+
+    controls.add({ Id: 'rel-luz-porche', DeviceType: 'Relay', SubType: 'Light', Name: 'Luz del porche', Visible: true, Value: 0 });
+    await until(() => store.getDeviceById('rel-luz-porche') !== undefined, 4000, 'the addition');
+    const added = store.getDeviceById('rel-luz-porche')!;
+    expect(all.at(-1)).toBe(added);
+    expect(lights.at(-1)).toBe(added);
+    expect(relays).toContain(added);
+
+    controls.remove('rel-luz-cocina');
+    await until(() => !all.includes(light), 4000, 'the removal');
+    expect(lights).not.toContain(light);
+    expect(relays).not.toContain(light);
+
+    // The controller sends its whole list again (as after every reconnect).
+    h.controller.change('rel-luz-porche', { Name: 'Porche' });
+    h.controller.push({ Type: 'device_list_change', Data: h.controller.records });
+    await until(() => added.Name === 'Porche', 4000, 'the second full list');
+    expect(store.getDeviceById('rel-luz-porche')).toBe(added);
+    expect(store.all).toBe(all);
+    expect(store.collections.lights.devices).toBe(lights);
+    expect(store.types.Relay).toBe(relays);
+    expect(all).toHaveLength(h.controller.records.length);
+  });
+
+  it('the current user becomes the store\'s own record and the cache is written without secrets', async () => {
+    const { store } = await signedIn();
+    const session = getSessionManager();
+    expect(session.currentUser).toBe(store.getDeviceById(session.currentUser!.Id));
+    const cache = h.fake.storage.get<{ devices: DeviceRecord[]; userId: unknown }>('cachedData')!;
+    expect(cache.userId).toBe(session.currentUser!.Id);
+    expect(cache.devices).toHaveLength(store.all.length);
+    expect(h.fake.storage.texts.get('cachedData')).not.toMatch(/"(Password|Pin|priv_passwd)"/);
+  });
+
+  it('notifications arriving on the channel feed the notification store', async () => {
+    const { notifications, controls } = await signedIn();
+    await until(() => notifications.notifications.length > 0, 4000, 'the notification list');
+    const ordinary = notifications.notifications;
+    controls.notification({ Id: 'ntf-nueva', Blocking: false, Caption: 'Nueva', Expire: Date.now() + 60000, Data: { Title: 'T' } });
+    await until(() => ordinary[0]?.Id === 'ntf-nueva', 4000, 'the single notification');
+    expect(notifications.notifications).toBe(ordinary);
+  });
+});

@@ -1,0 +1,325 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startController, type LocalController } from './index';
+import { ControllerClient } from './client';
+import { openLive, peerRequest, type LiveConnection } from './testHttp';
+
+let c: LocalController;
+const open: LiveConnection[] = [];
+
+beforeAll(async () => {
+  c = await startController({ quiet: true });
+});
+afterAll(async () => {
+  await c.stop();
+});
+beforeEach(() => {
+  for (const live of open.splice(0)) live.close();
+  c.reset();
+});
+
+const at = (port: number, path: string, scheme: 'https' | 'http' | 'ws' = 'https') => `${scheme}://127.0.0.1:${port}${path}`;
+const live = async (port: number, token: string) => {
+  const connection = await openLive(at(port, `/homeautomation?token=${token}`, 'ws'));
+  open.push(connection);
+  return connection;
+};
+/** Settles with 'pending' when the request has not completed within the time. */
+const within = <T>(promise: Promise<T>, ms: number) =>
+  Promise.race([promise.then((v) => ({ v }), (e: unknown) => ({ e })), new Promise<'pending'>((r) => setTimeout(() => r('pending'), ms))]);
+
+describe('one port serves HTTPS, plain HTTP and plain WebSocket', () => {
+  it.each(['relay', 'home', 'internet'] as const)('on the %s port', async (name) => {
+    const port = c.ports[name];
+    const [secure, plain] = await Promise.all([
+      peerRequest(at(port, '/api/controller/ping')),
+      peerRequest(at(port, '/api/controller/ping', 'http')),
+    ]);
+    expect([secure.status, plain.status]).toEqual([200, 200]);
+
+    const connection = await live(port, c.issueToken());
+    const messages = await connection.waitFor(3);
+    expect(messages.map((m) => m.Type)).toEqual(['welcome', 'device_list_change', 'notification_list']);
+    expect(messages[1].Data).toHaveLength(c.records.length);
+    // The expired notification stays out of the list the app gets.
+    expect(messages[2].Data.map((n: { Id: string }) => n.Id)).not.toContain('ntf-antigua');
+
+    expect(c.requests({ portName: name }).map((r) => r.scheme).sort()).toEqual(['http', 'https', 'ws']);
+  });
+
+  it('keeps the notifications back after a quiet reset', async () => {
+    c.reset({ notifications: false });
+    const connection = await live(c.ports.home, c.issueToken());
+    await connection.waitFor(2);
+    await new Promise((r) => setTimeout(r, 100));
+    expect(connection.messages.map((m) => m.Type)).toEqual(['welcome', 'device_list_change']);
+  });
+
+  it('serves media over plain HTTP only, checking the token of streams and recordings', async () => {
+    const token = c.issueToken();
+    const png = await peerRequest(at(c.ports.home, '/snapshots/cam-entrada.png', 'http'));
+    expect([png.status, png.headers['content-type']]).toEqual([200, 'image/png']);
+    expect(png.text.slice(1, 4)).toBe('PNG');
+    expect((await peerRequest(at(c.ports.home, '/snapshots/cam-entrada.png'))).status).toBe(404);
+
+    const stream = (t: string) => at(c.ports.home, `/cam-entrada/video/${t}/stream/main/playlist2.m3u8`, 'http');
+    expect((await peerRequest(stream(token))).text).toContain('#EXTM3U');
+    expect((await peerRequest(stream('nope'))).status).toBe(403);
+    const recording = (t: string) => at(c.ports.home, `/cameras/getrecording?path=%2Frecordings%2Fa.mp4&token=${t}`, 'http');
+    expect((await peerRequest(recording(token))).status).toBe(200);
+    expect((await peerRequest(recording('nope'))).status).toBe(403);
+  });
+});
+
+describe('session tokens', () => {
+  const invoke = { id: 'rel-luz-cocina', method: 'turnOn', params: null, Pin: null };
+
+  it.each([
+    ['no token', undefined, 401],
+    ['an unknown token', 'deadbeef', 401],
+  ])('a REST call with %s is refused', async (_label, token, status) => {
+    const answer = await peerRequest(at(c.ports.home, '/api/devices/invoke'), { body: invoke, token });
+    expect(answer.status).toBe(status);
+    expect(c.record('rel-luz-cocina')?.Value).toBe(0);
+  });
+
+  it('a REST call over plain HTTP is refused even with a valid token', async () => {
+    const answer = await peerRequest(at(c.ports.home, '/api/devices/invoke', 'http'), { body: invoke, token: c.issueToken() });
+    expect(answer.status).toBe(400);
+  });
+
+  it.each([
+    ['without a token', '/homeautomation'],
+    ['with an unknown token', '/homeautomation?token=deadbeef'],
+  ])('the live channel is refused %s', async (_label, path) => {
+    await expect(openLive(at(c.ports.home, path, 'ws'))).rejects.toThrow('refused: 401');
+  });
+
+  it('signing out ends the token and its live channel', async () => {
+    const token = c.issueToken();
+    const connection = await live(c.ports.forwarded, token);
+    await connection.waitFor(2);
+    const closed = new Promise((r) => connection.socket.once('close', r));
+    expect((await peerRequest(at(c.ports.relay, '/signout'), { method: 'POST', token })).status).toBe(200);
+    await closed;
+    expect((await peerRequest(at(c.ports.relay, '/server/getservers'), { token })).status).toBe(401);
+  });
+});
+
+describe('log-in at the relay', () => {
+  it.each([
+    { label: 'the registered name', username: 'ana@casagarcia.test', password: 'hovika-demo', status: 200 },
+    { label: 'the name in other letter case', username: 'ANA@CasaGarcia.test', password: 'hovika-demo', status: 200 },
+    { label: 'a wrong password', username: 'ana@casagarcia.test', password: 'Hovika-demo', status: 500 },
+    { label: 'an unknown user', username: 'pepe@casagarcia.test', password: 'hovika-demo', status: 500 },
+  ])('with $label answers $status', async ({ username, password, status }) => {
+    const answer = await peerRequest(at(c.ports.relay, '/login'), { body: { username, password, rememberme: false } });
+    expect(answer.status).toBe(status);
+    if (status !== 200) return;
+    // The answer carries the name as registered, whatever case was typed.
+    expect(answer.json.user.Username).toBe('ana@casagarcia.test');
+    expect(answer.json.user).not.toHaveProperty('Password');
+    const servers = await peerRequest(at(c.ports.relay, '/server/getservers'), { token: answer.json.token });
+    expect(servers.status).toBe(200);
+  });
+
+  it('answers 400 to a body without the fields, and 404 on a server entry', async () => {
+    expect((await peerRequest(at(c.ports.relay, '/login'), { body: 'username=ana' })).status).toBe(400);
+    const onEntry = await peerRequest(at(c.ports.home, '/login'), { body: { username: c.demo.username, password: c.demo.password } });
+    expect(onEntry.status).toBe(404);
+  });
+
+  it('the sign-out port is the relay too', async () => {
+    const answer = await peerRequest(at(c.ports.relaySignOut, '/login'), { body: { username: c.demo.username, password: c.demo.password } });
+    expect(answer.status).toBe(200);
+  });
+});
+
+describe('relay lookups and cross-origin answers', () => {
+  it('lists the three entries in order and names the home entry near me', async () => {
+    const servers = await peerRequest(at(c.ports.relay, '/server/getservers'), { token: c.issueToken() });
+    expect(servers.json.servers).toEqual([
+      { ip: '127.0.0.1', port: c.ports.home, type: 'local' },
+      { ip: '127.0.0.1', port: c.ports.forwarded, type: 'forward' },
+      { ip: '127.0.0.1', port: c.ports.internet, type: 'internet' },
+    ]);
+    const ip = await peerRequest(c.settings().publicIpServiceUrl);
+    expect(ip.text).toBe('127.0.0.1');
+    const near = await peerRequest(at(c.ports.relay, '/server/gerservernearme'), { body: { origin: ip.text } });
+    expect(near.json).toEqual({ error: false, boxIP: '127.0.0.1', boxPort: c.ports.home });
+  });
+
+  it('answers a preflight with the origin, credentials and the token header', async () => {
+    const answer = await peerRequest(at(c.ports.home, '/api/devices/invoke'), {
+      method: 'OPTIONS',
+      headers: { origin: 'http://127.0.0.1:8080', 'access-control-request-method': 'POST', 'access-control-request-headers': 'x-session-token,content-type' },
+    });
+    expect(answer.status).toBe(204);
+    expect(answer.headers['access-control-allow-origin']).toBe('http://127.0.0.1:8080');
+    expect(answer.headers['access-control-allow-credentials']).toBe('true');
+    expect(answer.headers['access-control-allow-headers']).toContain('x-session-token');
+  });
+
+  it('answers the weather query at the base address of the settings', async () => {
+    const answer = await peerRequest(`${c.settings().weatherServiceUrl}/v1/public/yql?q=x&format=json`);
+    expect(answer.json.query.results.channel.item.condition.code).toBe('32');
+  });
+});
+
+describe('scripting hooks', () => {
+  it('a scripted answer replaces the controller\'s own, on the chosen ports only', async () => {
+    c.setAnswer('/server/getservers', { status: 200, body: { servers: [] }, ports: ['relay'] });
+    const token = c.issueToken();
+    expect((await peerRequest(at(c.ports.relay, '/server/getservers'), { token })).json).toEqual({ servers: [] });
+    expect((await peerRequest(at(c.ports.relaySignOut, '/server/getservers'), { token })).json.servers).toHaveLength(3);
+    c.clearAnswers();
+    expect((await peerRequest(at(c.ports.relay, '/server/getservers'), { token })).json.servers).toHaveLength(3);
+  });
+
+  it.each([
+    ['reset', 'rejects'],
+    ['hang', 'pending'],
+  ] as const)('fail %s leaves the caller without an answer', async (fail, outcome) => {
+    c.setAnswer('/login', { fail });
+    const result = await within(peerRequest(at(c.ports.relay, '/login'), { body: {} }), 300);
+    if (outcome === 'pending') expect(result).toBe('pending');
+    else expect(result).toHaveProperty('e');
+  });
+
+  it.each([
+    ['ok', 'answered'],
+    ['down', 'rejects'],
+    ['hang', 'pending'],
+  ] as const)('a ping set %s', async (mode, outcome) => {
+    c.setPing('forwarded', { mode });
+    const result = await within(peerRequest(at(c.ports.forwarded, '/api/controller/ping', 'http')), 300);
+    if (outcome === 'answered') expect(result).toMatchObject({ v: { status: 200 } });
+    else if (outcome === 'rejects') expect(result).toHaveProperty('e');
+    else expect(result).toBe('pending');
+    // The other entries keep answering.
+    expect((await peerRequest(at(c.ports.home, '/api/controller/ping', 'http'))).status).toBe(200);
+  });
+
+  it('a delay alone holds back the controller\'s own answer', async () => {
+    c.setAnswer('/server/getservers', { delayMs: 300 });
+    const pending = peerRequest(at(c.ports.relay, '/server/getservers'), { token: c.issueToken() });
+    expect(await within(pending, 100)).toBe('pending');
+    expect((await pending).json.servers).toHaveLength(3);
+  });
+
+  it('a delayed ping answers after the delay', async () => {
+    c.setPing('home', { mode: 'ok', delayMs: 400 });
+    expect(await within(peerRequest(at(c.ports.home, '/api/controller/ping', 'http')), 150)).toBe('pending');
+  });
+
+  it('record helpers push their messages to every open channel', async () => {
+    const connection = await live(c.ports.home, c.issueToken());
+    await connection.waitFor(3);
+    c.change('dim-salon', { Intensity: 10 });
+    c.add({ DeviceType: 'Relay', SubType: 'Fan', Name: 'Ventilador nuevo' });
+    c.remove('sirena');
+    c.controllerStatus(8);
+    const messages = (await connection.waitFor(7)).slice(3);
+    expect(messages.map((m) => m.Type)).toEqual(['data_change', 'device_added', 'device_removed', 'controller_status_changed']);
+    expect(messages[0].Data).toEqual([{ Id: 'dim-salon', Intensity: 10, LastModification: expect.any(String) }]);
+    expect(messages[1].Data.Id).toEqual(expect.any(String));
+    expect(messages[3].Data).toEqual([0, 8]);
+  });
+
+  it('reset brings the seed back and forgets tokens and the log', async () => {
+    const token = c.issueToken();
+    c.change('rel-tv', { Value: 1 });
+    c.remove('cerradura');
+    c.reset();
+    expect(c.record('rel-tv')?.Value).toBe(0);
+    expect(c.record('cerradura')).toBeDefined();
+    expect(c.requests()).toEqual([]);
+    expect((await peerRequest(at(c.ports.relay, '/server/getservers'), { token })).status).toBe(401);
+  });
+});
+
+describe('commands and edits change the home', () => {
+  const call = (path: string, body: unknown) => peerRequest(at(c.ports.home, path), { body, token: c.issueToken() });
+
+  it('an invoke switches the record and reports only the changed fields', async () => {
+    const connection = await live(c.ports.home, c.issueToken());
+    await connection.waitFor(3);
+    const answer = await call('/api/devices/invoke', { id: 'grp-luces-baja', method: 'turnOn', params: null, Pin: null });
+    expect(answer.status).toBe(200);
+    const [change] = (await connection.waitFor(4)).slice(3);
+    // A group that is not passive switches its members along.
+    expect(change.Data.map((r: { Id: string; Value: number }) => [r.Id, r.Value])).toEqual([
+      ['grp-luces-baja', 1],
+      ['rel-luz-cocina', 1],
+    ]);
+    const logged = c.requests({ path: '/api/devices/invoke' })[0];
+    expect(logged.body).toEqual({ id: 'grp-luces-baja', method: 'turnOn', params: null, Pin: null });
+    expect(logged.headers['x-session-token']).toEqual(expect.any(String));
+  });
+
+  it.each([
+    ['an unknown method', { id: 'rel-tv', method: 'explode', params: null, Pin: null }, 400],
+    ['an unknown record', { id: 'nope', method: 'turnOn', params: null, Pin: null }, 404],
+    ['a mode the thermostat lacks', { id: 'ter-salon', method: 'setOperationMode', params: 'DRY', Pin: null }, 400],
+  ])('an invoke of %s fails', async (_label, body, status) => {
+    expect((await call('/api/devices/invoke', body)).status).toBe(status);
+  });
+
+  it('saving a new record gives it an Id; deleting announces the removal', async () => {
+    const saved = await call('/api/devices/addorupdate', { Device: { DeviceType: 'Location', Name: 'Trastero', Floor: -1 } });
+    expect(saved.json.Id).toEqual(expect.any(String));
+    expect(c.record(saved.json.Id)?.Name).toBe('Trastero');
+    expect((await call('/api/devices/delete', { Device: { Id: saved.json.Id } })).status).toBe(200);
+    expect(c.record(saved.json.Id)).toBeUndefined();
+  });
+
+  it('an update merges into the held record, keeping secrets and client flags out', async () => {
+    const wifi = { ...c.record('C8:3A:35:9A:1F:07'), priv_passwd: 'secreta123', security: 'wpa2', Selected: true };
+    expect((await call('/api/devices/update', { device: wifi })).status).toBe(200);
+    expect(c.record('C8:3A:35:9A:1F:07')).toMatchObject({ security: 'wpa2', HasPassword: true });
+    expect(c.record('C8:3A:35:9A:1F:07')).not.toHaveProperty('priv_passwd');
+    expect(c.record('C8:3A:35:9A:1F:07')).not.toHaveProperty('Selected');
+  });
+
+  it.each([
+    ['/api/user/verifyPin', '1234', 0],
+    ['/api/user/verifyPin', '0000', 1],
+    ['/api/device/verifyPin', '0000', 0],
+    ['/api/device/verifyPin', '1234', 1],
+  ])('%s with %s answers response_code %i', async (path, pin, code) => {
+    const answer = await call(path, { Pin: pin });
+    expect([answer.status, answer.json.response_code]).toEqual([200, code]);
+  });
+
+  it('a sign-up at the home entry creates a member who can log in', async () => {
+    const body = { DisplayName: 'Marta', Name: 'Marta', FirstName: 'Marta', Username: 'marta@casagarcia.test', Email: 'marta@casagarcia.test', Password: 'marta-1', Enable_Location: true };
+    expect((await peerRequest(at(c.ports.home, '/account/signup'), { body })).status).toBe(200);
+    expect((await peerRequest(at(c.ports.home, '/account/signup'), { body })).status).toBe(409);
+    const login = await peerRequest(at(c.ports.relay, '/login'), { body: { username: 'marta@casagarcia.test', password: 'marta-1', rememberme: false } });
+    expect(login.status).toBe(200);
+  });
+});
+
+describe('the admin endpoint', () => {
+  it('serves the control operations to another process', async () => {
+    const client = new ControllerClient(c.adminUrl);
+    expect((await client.info()).ports).toEqual(c.ports);
+    await client.change('rel-tv', { Value: 1 });
+    expect(c.record('rel-tv')?.Value).toBe(1);
+    const token = await client.issueToken();
+    await peerRequest(at(c.ports.home, '/api/devices/invoke'), { body: { id: 'rel-tv', method: 'turnOff', params: null, Pin: null }, token });
+    const seen = await client.waitForRequest({ method: 'POST', path: '/api/devices/invoke' }, 1000);
+    expect(seen.body).toMatchObject({ method: 'turnOff' });
+    await client.setAnswer('/api/controller/ping', { status: 503 });
+    expect((await peerRequest(at(c.ports.home, '/api/controller/ping', 'http'))).status).toBe(503);
+    await client.reset();
+    expect(c.record('rel-tv')?.Value).toBe(0);
+    expect((await peerRequest(at(c.ports.home, '/api/controller/ping', 'http'))).status).toBe(200);
+  });
+
+  it('refuses an unknown operation and reports a failing one', async () => {
+    const res = await fetch(`${c.adminUrl}/__admin/stop`, { method: 'POST', body: '[]' });
+    expect(res.status).toBe(404);
+    await expect(new ControllerClient(c.adminUrl).issueToken('nadie@casagarcia.test')).rejects.toThrow('no user');
+  });
+});

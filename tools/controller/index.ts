@@ -1,0 +1,239 @@
+/**
+ * The local controller: a test peer that speaks the relay server's and the
+ * home-automation controller's interfaces, seeded with a demo home. `npm start`
+ * and every browser and integration test talk to it; the app never imports it.
+ *
+ * Ports (all on `host`, 127.0.0.1 by default; 0 or absent picks a free port):
+ * - `relay` and `relaySignOut`: the relay (start-up and sign-out ports).
+ * - `home`, `forwarded`, `internet`: the three server entries, listed in that
+ *   order by GET /server/getservers with ip = host.
+ * - `admin`: plain HTTP control endpoint for tests in other processes.
+ *
+ * Each of the five service ports answers, by the connection's first byte:
+ * - HTTPS: the REST interface. Relay only: POST /login, POST /signout,
+ *   GET /server/getservers, POST /server/gerservernearme. Every port:
+ *   POST /account/signup and every /api/ path of the app's REST client,
+ *   plus the notification action paths of the seed (/api/notifications/snooze,
+ *   /api/actions/closeWaterValve). Every call but /login, near-me, sign-up and
+ *   the ping needs a valid `x-session-token` (401 otherwise). REST over plain
+ *   HTTP answers 400. Wrong password or unknown user at /login: HTTP 500.
+ *   User names are looked up ignoring letter case and answered as registered,
+ *   so a log-in typed in another case gets a `user.Username` that differs.
+ * - plain HTTP: GET /api/controller/ping (also over HTTPS), media: /pictures/…,
+ *   /snapshots/… (PNG), /<cam>/video/<token>/<a>/<b>/playlist2.m3u8 (stream),
+ *   /cameras/getrecording?path=…&token=… (recording; token checked).
+ *   GET /ip (public-IP echo, text) and GET …/v1/public/yql (weather) answer on
+ *   any port and scheme; `settings()` points the app at the relay's.
+ * - plain WebSocket: /homeautomation?token=… (refused with 401 without a valid
+ *   token). On connect: `welcome`, then `device_list_change` with every record,
+ *   then `notification_list` with the unread, unexpired notifications, when
+ *   there are any (`reset({ notifications: false })` starts with none).
+ * Every answer carries CORS headers echoing the Origin with credentials;
+ * OPTIONS preflights answer 204.
+ *
+ * Control API (`LocalController`, in-process) — the same operations are served
+ * at POST {adminUrl}/__admin/<operation> with a JSON array of arguments,
+ * answering {"result": …}; `tools/controller/client.ts` wraps them for tests:
+ * - `ports`, `adminUrl`, `settings()` (the settings.json object), `demo`
+ *   ({username, password, pin, devicePin}).
+ * - `push(message)`: send {Type, Data} to every open live channel; returns the count.
+ * - `dropSockets()`: close every live channel at once (the app reconnects).
+ * - `setAnswer(path, {status?, body?, delayMs?, fail?: 'reset'|'hang', ports?, method?})`:
+ *   replace the answer for a path (any port and scheme, including the ping and
+ *   /homeautomation); `delayMs` alone delays the controller's own answer;
+ *   `clearAnswers()`.
+ * - `setPing(entry, {mode: 'ok'|'down'|'hang', delayMs?})` for 'home',
+ *   'forwarded' or 'internet' (down drops the connection; hang never answers).
+ * - `setInclusion({delayMs})`: how long after inclusion or removal mode starts a
+ *   device is found (added; or the last included one removed, else status 8);
+ *   null: never. 2500 ms by default.
+ * - `requests(filter?)`: the request log (method, path, query, port, portName,
+ *   scheme, headers, body, time); `clearRequests()`.
+ * - `sockets()`: live channels (token, port, portName, open, openedAt).
+ * - `records`, `notifications`: the home's live lists (mutating them sends
+ *   nothing); `record(id)`.
+ * - `change(id, fields)` → `data_change`; `add(record)` → `device_added`;
+ *   `remove(id)` → `device_removed`; `notification(n)` → `notification`;
+ *   `notificationList(list?)` → `notification_list`; `controllerStatus(code)` →
+ *   `controller_status_changed` with Data [0, code].
+ * - `issueToken(username?)`: a valid session token without logging in.
+ * - `reset({notifications?})`: back to the seed (drops sockets, tokens, scripted
+ *   answers, pings and the request log); `stop()`.
+ *
+ * The seed (seed.ts) is the García household: demo user `DEMO_USERNAME` /
+ * `DEMO_PASSWORD` (PIN 1234; device PIN 0000), readable Ids such as
+ * 'rel-luz-salon', 'dim-salon', 'ter-salon', 'cam-entrada', 'loc-global'.
+ * `certDir` keeps the run-time certificate in an ignored folder between runs
+ * (npm start uses .tmp/controller-cert); without it a new one is made per process.
+ */
+import http from 'node:http';
+import { LocalControllerServer } from './controller';
+import { parseBody, readBody, sendJson, sendPreflight } from './http';
+import type {
+  AppSettingsFile,
+  ControllerOptions,
+  ControllerPorts,
+  DemoAccount,
+  EntryName,
+  InclusionBehaviour,
+  LiveMessage,
+  LoggedRequest,
+  PingBehaviour,
+  RequestFilter,
+  ResetOptions,
+  ScriptedAnswer,
+  SocketInfo,
+  WireNotification,
+  WireRecord,
+} from './types';
+
+export type * from './types';
+export { DEMO_USERNAME, DEMO_PASSWORD, DEMO_PIN, DEMO_DEVICE_PIN } from './seed';
+
+/** Fixed ports of `npm start` and `npm run controller`. */
+export const DEFAULT_PORTS = {
+  relay: 19443,
+  relaySignOut: 19444,
+  entries: [19501, 19502, 19503] as [number, number, number],
+  admin: 19400,
+};
+
+export interface LocalController {
+  readonly ports: ControllerPorts;
+  readonly adminUrl: string;
+  readonly demo: DemoAccount;
+  settings(): AppSettingsFile;
+  push(message: LiveMessage): number;
+  dropSockets(): number;
+  setAnswer(path: string, answer: ScriptedAnswer): void;
+  clearAnswers(): void;
+  setPing(entry: EntryName, behaviour: PingBehaviour): void;
+  setInclusion(behaviour: InclusionBehaviour): void;
+  requests(filter?: RequestFilter): LoggedRequest[];
+  clearRequests(): void;
+  sockets(): SocketInfo[];
+  readonly records: WireRecord[];
+  readonly notifications: WireNotification[];
+  record(id: string | number): WireRecord | undefined;
+  change(id: string | number, fields: WireRecord): WireRecord | undefined;
+  add(record: WireRecord): WireRecord;
+  remove(id: string | number): WireRecord | undefined;
+  notification(notification: WireNotification): WireNotification;
+  notificationList(list?: WireNotification[]): void;
+  controllerStatus(code: number): void;
+  issueToken(username?: string): string;
+  reset(options?: ResetOptions): void;
+  stop(): Promise<void>;
+}
+
+/** The operations the admin endpoint serves, by name. */
+export const ADMIN_OPERATIONS = [
+  'info',
+  'push',
+  'dropSockets',
+  'setAnswer',
+  'clearAnswers',
+  'setPing',
+  'setInclusion',
+  'requests',
+  'clearRequests',
+  'sockets',
+  'records',
+  'notifications',
+  'record',
+  'change',
+  'add',
+  'remove',
+  'notification',
+  'notificationList',
+  'controllerStatus',
+  'issueToken',
+  'reset',
+] as const;
+
+export type AdminOperation = (typeof ADMIN_OPERATIONS)[number];
+
+export async function startController(options: ControllerOptions = {}): Promise<LocalController> {
+  const server = new LocalControllerServer(options);
+  const controller: LocalController = {
+    ports: server.ports,
+    get adminUrl() {
+      return server.adminUrl;
+    },
+    demo: server.demo,
+    settings: () => server.settings(),
+    push: (message) => server.push(message),
+    dropSockets: () => server.dropSockets(),
+    setAnswer: (path, answer) => server.setAnswer(path, answer),
+    clearAnswers: () => server.clearAnswers(),
+    setPing: (entry, behaviour) => server.setPing(entry, behaviour),
+    setInclusion: (behaviour) => server.setInclusion(behaviour),
+    requests: (filter) => server.requests(filter),
+    clearRequests: () => server.clearRequests(),
+    sockets: () => server.sockets(),
+    get records() {
+      return server.records;
+    },
+    get notifications() {
+      return server.notifications;
+    },
+    record: (id) => server.state.find(id),
+    change: (id, fields) => server.state.change(id, fields),
+    add: (record) => server.state.add(record),
+    remove: (id) => server.state.remove(id),
+    notification: (n) => server.state.notify(n),
+    notificationList: (list) => server.state.notificationList(list),
+    controllerStatus: (code) => server.state.controllerStatus(code),
+    issueToken: (username) => server.issueToken(username),
+    reset: (resetOptions) => server.reset(resetOptions),
+    stop: () => server.stop(),
+  };
+
+  const operations: Record<AdminOperation, (...args: any[]) => unknown> = {
+    info: () => ({ ports: controller.ports, adminUrl: controller.adminUrl, settings: controller.settings(), demo: controller.demo }),
+    push: (message: LiveMessage) => controller.push(message),
+    dropSockets: () => controller.dropSockets(),
+    setAnswer: (path: string, answer: ScriptedAnswer) => controller.setAnswer(path, answer),
+    clearAnswers: () => controller.clearAnswers(),
+    setPing: (entry: EntryName, behaviour: PingBehaviour) => controller.setPing(entry, behaviour),
+    setInclusion: (behaviour: InclusionBehaviour) => controller.setInclusion(behaviour),
+    requests: (filter?: RequestFilter) => controller.requests(filter),
+    clearRequests: () => controller.clearRequests(),
+    sockets: () => controller.sockets(),
+    records: () => controller.records,
+    notifications: () => controller.notifications,
+    record: (id: string | number) => controller.record(id) ?? null,
+    change: (id: string | number, fields: WireRecord) => controller.change(id, fields) ?? null,
+    add: (record: WireRecord) => controller.add(record),
+    remove: (id: string | number) => controller.remove(id) ?? null,
+    notification: (n: WireNotification) => controller.notification(n),
+    notificationList: (list?: WireNotification[]) => controller.notificationList(list),
+    controllerStatus: (code: number) => controller.controllerStatus(code),
+    issueToken: (username?: string) => controller.issueToken(username),
+    reset: (resetOptions?: ResetOptions) => controller.reset(resetOptions),
+  };
+
+  const adminHandler: http.RequestListener = (req, res) => {
+    void (async () => {
+      if (req.method === 'OPTIONS') return sendPreflight(req, res);
+      const url = new URL(req.url ?? '/', 'http://admin');
+      const match = /^\/__admin\/([A-Za-z]+)$/.exec(url.pathname);
+      const name = match?.[1] as AdminOperation | undefined;
+      if (!name || !(ADMIN_OPERATIONS as readonly string[]).includes(name)) {
+        return sendJson(req, res, 404, { error: 'unknown_operation' });
+      }
+      try {
+        const body = parseBody(await readBody(req));
+        const args = Array.isArray(body) ? body : body === undefined ? [] : [body];
+        const result = await operations[name](...args);
+        sendJson(req, res, 200, { result: result ?? null });
+      } catch (error) {
+        sendJson(req, res, 400, { error: String(error instanceof Error ? error.message : error) });
+      }
+    })();
+  };
+
+  await server.listen(options, adminHandler);
+
+  return controller;
+}

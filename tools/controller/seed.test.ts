@@ -1,0 +1,69 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { createSeed } from './seed';
+
+const seed = createSeed(Date.UTC(2025, 5, 1, 12, 0));
+const records = seed.records;
+const kinds = (type: string) => records.filter((r) => r.DeviceType === type);
+
+describe('the demo home', () => {
+  const relayKinds = ['Light', 'WaterValve', 'Waterheater', 'Tv', 'Game', 'Audio', 'Entertainment', 'Washing', 'Fan', 'Motor', 'Pool', 'Garage', 'Irrigation', 'Microwave', 'Other', 'Plug', 'Lamp'];
+  it.each([
+    ...relayKinds.map((sub) => ['Relay', sub]),
+    ['Group', 'GLight'],
+    ['Group', 'GBlind'],
+    ['Thermostat', 'VirtualThermostat'],
+    ['Scene', 'User'],
+    ['Scene', 'Predefined'],
+    ['SecurityGroup', 'User'],
+    ['Button', 'Button'],
+    ['Button', 'PanicButton'],
+    ['Button', 'PushButton'],
+  ])('holds a visible %s of sub-kind %s', (type, subType) => {
+    expect(records.some((r) => r.DeviceType === type && r.SubType === subType && r.Visible !== false)).toBe(true);
+  });
+
+  it.each([
+    'Dimmer', 'Blind', 'Thermostat', 'Temperature', 'TemperatureAverage', 'ThermValvule', 'WaterValve', 'SceneDefinition',
+    'User', 'MobileDevice', 'Location', 'Home', 'WifiDevice', 'Camera', 'CameraPadding', 'Doorlock', 'DoorWindow',
+    'MotionDetection', 'ShockSensor', 'WaterSensor', 'CO2Sensor', 'GASSensor', 'Smoke', 'Siren', 'Anemometer',
+    'Repeater', 'KeyPad', 'DimmableButton', 'ENTERTAINMENT',
+  ])('holds a %s', (type) => {
+    expect(kinds(type).length).toBeGreaterThan(0);
+  });
+
+  it('has unique Ids, and every reference names a record of the home', () => {
+    const ids = records.map((r) => String(r.Id));
+    expect(new Set(ids).size).toBe(ids.length);
+    const known = new Set(ids);
+    const locations = new Set(kinds('Location').map((l) => l.Id));
+    for (const r of records) {
+      if (typeof r.Location === 'string' && r.DeviceType !== 'Location' && r.DeviceType !== 'TemperatureAverage') {
+        expect(locations, `${String(r.Id)} stands in ${r.Location}`).toContain(r.Location);
+      }
+      for (const field of ['Groups', 'GroupedDevices', 'Actuators', 'WaterValves', 'LevelControls']) {
+        for (const id of (r[field] as unknown[] | undefined) ?? []) expect(known, `${String(r.Id)}.${field}`).toContain(String(id));
+      }
+      if (r.SceneId) expect(known).toContain(r.SceneId);
+      if (r.SceneDefinition) expect(known).toContain(r.SceneDefinition);
+    }
+  });
+
+  it('has the predefined scenes, a Global location on the ground floor and locations on two floors', () => {
+    expect(kinds('Scene').map((s) => s.Id)).toEqual(expect.arrayContaining(['SC_Home', 'SC_Leaving', 'SC_Sleeping', 'SC_Vacations']));
+    expect(kinds('Location').find((l) => l.Name === 'Global')).toMatchObject({ Floor: 0 });
+    expect(new Set(kinds('Location').map((l) => l.Floor))).toEqual(new Set([0, 1]));
+  });
+
+  it('links each member with a phone number to a phone record, and keeps secrets out of records', () => {
+    for (const user of kinds('User')) {
+      if (user.Mobile_Phone) expect(records.some((r) => r.Id === `M_${String(user.Mobile_Phone)}`)).toBe(true);
+    }
+    for (const r of records) for (const secret of ['Password', 'Pin', 'priv_passwd']) expect(r).not.toHaveProperty(secret);
+  });
+
+  it('has one blocking notification and one already expired', () => {
+    expect(seed.notifications.filter((n) => n.Blocking === true)).toHaveLength(1);
+    expect(seed.notifications.filter((n) => (n.Expire as number) < Date.UTC(2025, 5, 1, 12, 0))).toHaveLength(1);
+  });
+});
