@@ -7,6 +7,8 @@
  * One line per case: `bench <case> n=<records> median_ms=<number>`.
  */
 import { performance } from 'node:perf_hooks';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
 import { fileURLToPath } from 'node:url';
 import { dirname, join } from 'node:path';
 
@@ -117,6 +119,10 @@ function lists(n: number): { held: string; incoming: string; burst: string[] } {
   return { held: JSON.stringify(held), incoming: JSON.stringify(incoming), burst };
 }
 
+// Garbage left by the previous case is collected before each measurement.
+setFlagsFromString('--expose-gc');
+const collectGarbage = runInNewContext('gc') as () => void;
+
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = sorted.length >> 1;
@@ -174,6 +180,7 @@ async function main(): Promise<void> {
       {
         const { store, stop } = heldStore(data.held);
         const incoming = JSON.parse(data.incoming);
+        collectGarbage();
         const t0 = performance.now();
         store.replaceAll(incoming);
         replace.push(performance.now() - t0);
@@ -182,6 +189,7 @@ async function main(): Promise<void> {
       {
         const { store, stop } = heldStore(data.held);
         const messages = data.burst.map((text) => JSON.parse(text));
+        collectGarbage();
         const t0 = performance.now();
         for (const message of messages) store.onDeviceArrived(message);
         burst.push(performance.now() - t0);
@@ -189,6 +197,7 @@ async function main(): Promise<void> {
       }
       {
         const { store, stop } = heldStore(data.held);
+        collectGarbage();
         const t0 = performance.now();
         store.saveToStorage();
         save.push(performance.now() - t0);

@@ -60,6 +60,22 @@ function infoLog(page: Page): string[] {
   return seen;
 }
 
+/** Uncaught page errors and the app's own ERROR entries. */
+function errorLog(page: Page): string[] {
+  const seen: string[] = [];
+  page.on('pageerror', (error) => seen.push(String(error)));
+  page.on('console', (message: ConsoleMessage) => {
+    if (message.type() !== 'error') return;
+    void message.args()[0]
+      ?.jsonValue()
+      .then((entry: { ERROR?: string }) => {
+        if (entry && typeof entry.ERROR === 'string') seen.push(entry.ERROR);
+      })
+      .catch(() => undefined);
+  });
+  return seen;
+}
+
 const screen = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`);
 
 async function shot(page: Page, name: string): Promise<void> {
@@ -132,6 +148,7 @@ test.describe('start-up and account screens', () => {
     appUrl,
     controller,
   }) => {
+    const errors = errorLog(page);
     const { demo } = await controller.info();
     await page.goto(appUrl);
     await logIn(page, demo.username, demo.password);
@@ -150,6 +167,7 @@ test.describe('start-up and account screens', () => {
     expect(after.hasToken).toBe(true);
     expect(after.serversConnectionInfo).toHaveLength(3);
     await expect(page.locator('[data-screen="loading"]')).toHaveCount(0);
+    expect(errors).toEqual([]);
     await shot(page, 'quick-view');
   });
 

@@ -11,6 +11,10 @@ import type { NotificationService } from '@/core/notifications/NotificationServi
 import { getNotificationService } from '@/core/notifications/notificationServiceAccessor';
 import { getDataSource, type DataSource } from '@/core/rest/DataSource';
 import { getSessionManager, type SessionManager } from '@/core/session/SessionManager';
+import { getLocationManager } from '@/core/position/locationManagerAccessor';
+import { getBaseManager } from '@/core/managers/BaseManager';
+import { getUserManager } from '@/core/managers/UserManager';
+import { getModalService } from '@/modals/ModalService';
 
 /** The main frame and all of its pages. */
 export function isMainState(name: string | null | undefined): boolean {
@@ -50,10 +54,15 @@ export class AppController {
     this.state = getStateRouter();
     this.dataSource = getDataSource();
     this.sessionManager = getSessionManager();
-    // The order matters: the device store configures push registration as it
-    // loads, and both stores must be listening before the first resume.
+    // The order matters: the device store reports positions and configures
+    // push registration as it loads, and both stores must be listening
+    // before the first resume can open the live channel.
+    getModalService();
+    getLocationManager();
     this.pushService = getPushService();
     this.deviceService = getDeviceService();
+    getBaseManager();
+    getUserManager();
     this.notificationService = getNotificationService();
 
     getNativeShellService().onBackButton(ROOT_OWNER, () =>

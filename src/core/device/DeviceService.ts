@@ -1,4 +1,4 @@
-import { reactive, ref, shallowReactive, toRaw, type Ref } from 'vue';
+import { markRaw, reactive, ref, shallowReactive, toRaw, type Ref } from 'vue';
 import { platform } from '@/platform';
 import type { LocalStore } from '@/platform/types';
 import { defineService } from '@/core/services';
@@ -107,6 +107,9 @@ export class DeviceService {
   private userSnapshot: string | null = null;
 
   constructor(private readonly deps: DeviceServiceDeps) {
+    // Its reactive parts are explicit; a screen that puts the store into its
+    // own state must not wrap the indexes in proxies.
+    markRaw(this);
     const collections = {} as Record<CollectionName, DeviceCollection>;
     const lists: Array<readonly [Criterion, TrackedList<DeviceRecord>]> = [];
     for (const name of COLLECTION_NAMES) {

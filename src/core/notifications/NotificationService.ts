@@ -1,4 +1,4 @@
-import { shallowReactive, toRaw } from 'vue';
+import { markRaw, shallowReactive, toRaw } from 'vue';
 import type { ModalService } from '@/modals/ModalService';
 import { idKey } from '@/core/device/recordIds';
 import { DEFAULT_DEFAULT_ICON, type NotificationRecord } from './NotificationRecord';
@@ -37,6 +37,7 @@ export class NotificationService {
   private readonly now: () => number;
 
   constructor(private readonly deps: NotificationServiceDeps) {
+    markRaw(this);
     this.now = deps.now ?? Date.now;
     deps.backend.newNotificationCallback = (notification) => this.onNotification(notification);
     deps.backend.notificationListChangedCallback = (list) => this.onNotificationList(list);
