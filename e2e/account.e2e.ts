@@ -261,6 +261,9 @@ test.describe('start-up and account screens', () => {
     await page.goto(appUrl);
     await page.locator('[data-test="register-link"]').click();
     await expect(screen(page, 'register')).toBeVisible();
+    // The nearby controller's address stays in memory: the stored stack does not carry it.
+    await expect.poll(async () => (await stored(page)).navigationStack).toMatchObject({ breadcrumb: ['login', 'register'] });
+    expect(JSON.stringify((await stored(page)).navigationStack)).not.toMatch(/boxIp|boxPort|127\.0\.0\.1/);
     await shot(page, 'register-name');
 
     await page.locator('#register-name').fill('Marta');

@@ -3,7 +3,6 @@
 import { execSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { dirname, join } from 'node:path';
-import { register } from 'tsx/esm/api';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 process.chdir(root);
@@ -11,6 +10,8 @@ execSync('node scripts/ensure-deps.mjs', { stdio: 'inherit' });
 console.log('Building the app…');
 execSync('npx vite build --logLevel warn', { stdio: 'inherit' });
 
+// tsx is one of the dependencies just installed, so it is loaded only now.
+const { register } = await import('tsx/esm/api');
 register();
 const { startController } = await import('../tools/controller/index.ts');
 const { controllerOptionsFromEnv, describeController } = await import('../tools/controller/cli.ts');

@@ -35,6 +35,9 @@ let passed = 0;
 let failed = 0;
 const steps = [];
 
+// Chromium first: some unit tests (the markup sanitiser) run inside it too.
+const haveChromium = ensureChromium();
+
 const lintOk = run('lint', 'npx', ['eslint', '.', '--max-warnings', '0']);
 steps.push(['lint', lintOk]);
 const typesOk = run('type check', 'npx', ['vue-tsc', '-b']);
@@ -56,7 +59,7 @@ if (existsSync('test-results/unit.json')) {
 const buildOk = run('build', 'npx', ['vite', 'build', '--logLevel', 'warn']);
 steps.push(['build', buildOk]);
 
-if (buildOk && ensureChromium()) {
+if (buildOk && haveChromium) {
   run('browser tests', 'npx', ['playwright', 'test']);
   if (existsSync('test-results/e2e.json')) {
     const e2e = JSON.parse(readFileSync('test-results/e2e.json', 'utf8'));

@@ -1,6 +1,7 @@
 import en from './en.json';
 import es from './es.json';
-import { declareLanguages, languageInUse, registerTable, useLanguage } from './store';
+import { getSettings } from '@/core/settings/settings';
+import { declareLanguages, languageInUse, registerTable, takeTextFrom, useLanguage } from './store';
 
 /** Locale tags and the language codes they stand for. */
 export const LOCALE_TAGS: Readonly<Record<string, string>> = Object.freeze({
@@ -23,4 +24,6 @@ export function registerCatalogue(): void {
   registerTable('es', es);
   declareLanguages(['en', 'es'], LOCALE_TAGS);
   useLanguage(CATALOGUE_LANGUAGE);
+  // The copyright line is worded by the build's settings, the same in every language.
+  takeTextFrom('ABOUT_APP_COPYRIGHT', () => getSettings().copyright);
 }

@@ -14,6 +14,7 @@ import {
   scheduleSentence,
   schedulerSavedKey,
   securityGroupChoiceKey,
+  securityGroupRemovalTexts,
   securityGroupRulesTitle,
   shortDayKey,
   upcomingActionHtml,
@@ -42,11 +43,11 @@ describe('kind names', () => {
     ['Blind', 'BLIND_DEVICE_TYPE', 'persiana'],
     ['ENTERTAINMENT', 'ENTERTAINMENT_DEVICE_TYPE', 'entretenimiento'],
     ['Anemometer', 'ANEMOMETER_DEVICE_TYPE', 'anemómetro'],
-    // Kinds the tables have no word for take the generic word, never the raw key.
-    ['KeyPad', 'KEYPAD_DEVICE_TYPE', 'dispositivo'],
-    ['ThermValvule', 'THERMVALVULE_DEVICE_TYPE', 'dispositivo'],
-    ['ThermoSetter', 'THERMOSETTER_DEVICE_TYPE', 'dispositivo'],
-    [undefined, '_DEVICE_TYPE', 'dispositivo'],
+    // Kinds the tables have no word for get the generic word, never a raw key.
+    ['KeyPad', 'DEVICE_DEVICE_TYPE', 'dispositivo'],
+    ['ThermValvule', 'DEVICE_DEVICE_TYPE', 'dispositivo'],
+    ['ThermoSetter', 'DEVICE_DEVICE_TYPE', 'dispositivo'],
+    [undefined, 'DEVICE_DEVICE_TYPE', 'dispositivo'],
   ])('%s', async (deviceType, key, word) => {
     expect(kindNameKey(deviceType)).toBe(key);
     expect(kindName(deviceType)).toBe(word);
@@ -62,13 +63,22 @@ describe('kind names', () => {
     expect(tr('CONFIRM_MODAL_DELETE_TITLE', { deviceType: word })).toBe('¿Estás seguro de que quieres eliminar este anemómetro?');
   });
 
-  it('names the kind in a security group rule heading', async () => {
+  it.each([
+    ['User', 'usuario', '¿Estás seguro de que quieres eliminar este usuario del grupo de seguridad?'],
+    ['Repeater', 'dispositivo', '¿Estás seguro de que quieres eliminar este dispositivo del grupo de seguridad?'],
+  ])('removing a %s from a security group rule names its kind in the sentence', async (deviceType, word, sentence) => {
+    await expect(securityGroupRemovalTexts(deviceType)).resolves.toEqual({ kindName: word, sentence });
+  });
+
+  it('names the kind in a security group rule heading, with the generic word for a kind without one', async () => {
     await expect(securityGroupRulesTitle('Relay')).resolves.toBe('Reglas para relé');
+    await expect(securityGroupRulesTitle('TemperatureAverage')).resolves.toBe('Reglas para temperatura promedio');
+    await expect(securityGroupRulesTitle('KeyPad')).resolves.toBe('Reglas para dispositivo');
   });
 });
 
 describe('upcoming-event actions', () => {
-  it.each<[string, unknown, string | null]>([
+  it.each<[string | undefined, unknown, string | null]>([
     ['turnOn', undefined, 'UPCOMING_EVENTS_TURNON'],
     ['TURNOFF', undefined, 'UPCOMING_EVENTS_TURNOFF'],
     ['setTemperature', 21, 'UPCOMING_EVENTS_SETTEMPERATURE'],
@@ -79,6 +89,7 @@ describe('upcoming-event actions', () => {
     ['setPosition', undefined, 'UPCOMING_EVENTS_SETPOSITION'],
     ['setPosition', '', 'UPCOMING_EVENTS_SETPOSITION'],
     ['_ExecuteCode', undefined, null],
+    [undefined, undefined, 'UPCOMING_EVENTS_'],
   ])('%s with %s', (action, param, key) => {
     expect(upcomingActionKey(action, param)).toBe(key);
   });
@@ -195,5 +206,7 @@ describe('keys chosen by value', () => {
 
   it('the group wizard shows no sentence for a sub-kind outside the map', async () => {
     await expect(groupCreationInfoHtml('GSiren')).rejects.toBe('GSiren');
+    // A sub-kind that happens to spell a key is still outside the map.
+    await expect(groupCreationInfoHtml('LIGHT_DEVICE_TYPE')).rejects.toBe('LIGHT_DEVICE_TYPE');
   });
 });

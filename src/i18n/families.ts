@@ -1,7 +1,6 @@
 import { escapeHtml, translateHtml } from './markup';
-import type { MessageKey } from './keys';
+import { MESSAGE_KEYS, type MessageKey } from './keys';
 import { tr, translate, translateList } from './lookups';
-import { textOf } from './store';
 
 /*
  * Keys the screens compose from a record's value at run time, or choose by a
@@ -11,32 +10,35 @@ import { textOf } from './store';
 
 // ---------------------------------------------------------------- kind names
 
-/** The generic kind word, shown for a kind the catalogue has no word for. */
-export const GENERIC_KIND_KEY = 'DEVICE_DEVICE_TYPE' satisfies MessageKey;
-
-/** The kind-name key of a record's `DeviceType`: `DimmableButton` gives `DIMMABLEBUTTON_DEVICE_TYPE`. */
-export function kindNameKey(deviceType: string | null | undefined): string {
+/** The key composed from a record's `DeviceType`: `DimmableButton` gives `DIMMABLEBUTTON_DEVICE_TYPE`. */
+export function composedKindKey(deviceType: string | null | undefined): string {
   return `${(deviceType ?? '').toUpperCase()}_DEVICE_TYPE`;
 }
 
+/** The word used for a kind the tables have no word for. */
+export const GENERIC_KIND_KEY = 'DEVICE_DEVICE_TYPE' satisfies MessageKey;
+
+const KNOWN_KEYS: ReadonlySet<string> = new Set(MESSAGE_KEYS);
+
 /**
- * The key whose text names a kind: its own kind-name key, or the generic
- * word when the table has none for it (keypads, repeaters…), so that a
- * sentence never shows a raw key.
+ * The kind-name key of a record's `DeviceType`. A kind the tables have no word
+ * for (keypads, repeaters…) gets the generic word, so a sentence never shows
+ * a raw key to the user.
  */
-export function kindNameKeyOrGeneric(deviceType: string | null | undefined): string {
-  const key = kindNameKey(deviceType);
-  return textOf(key) === undefined ? GENERIC_KIND_KEY : key;
+export function kindNameKey(deviceType: string | null | undefined): string {
+  const composed = composedKindKey(deviceType);
+  return KNOWN_KEYS.has(composed) ? composed : GENERIC_KIND_KEY;
 }
 
-/** Binding form: the word for a kind ("persiana"), or "dispositivo" for a kind without one. */
+/** Binding form: the word for a kind ("persiana"; "dispositivo" for a kind without one). */
 export function kindName(deviceType: string | null | undefined): string {
-  return tr(kindNameKeyOrGeneric(deviceType));
+  return tr(kindNameKey(deviceType));
 }
 
-/** Later form of `kindName`; never fails. */
+/** Later form of `kindName` (a list lookup, so it never fails). */
 export function lookupKindName(deviceType: string | null | undefined): Promise<string> {
-  return translateList([kindNameKeyOrGeneric(deviceType)]).then((texts) => Object.values(texts)[0]);
+  const key = kindNameKey(deviceType);
+  return translateList([key]).then((texts) => texts[key]);
 }
 
 /**
@@ -47,16 +49,35 @@ export function lookupKindName(deviceType: string | null | undefined): Promise<s
 export function deleteConfirmationTexts(
   deviceType: string | null | undefined,
 ): Promise<{ kindName: string; removedMessage: string }> {
-  const kindKey = kindNameKeyOrGeneric(deviceType);
+  const kindKey = kindNameKey(deviceType);
   return translateList([kindKey, 'DEVICE_REMOVED_MESSAGE']).then((texts) => ({
     kindName: texts[kindKey],
     removedMessage: texts.DEVICE_REMOVED_MESSAGE,
   }));
 }
 
-/** The heading of a security group's rule block for a kind: "Reglas para relé". */
+/**
+ * The texts for removing a member from a security group's rule, in one list
+ * lookup: the kind word (for the dialog's device type) and the sentence
+ * filled with that word.
+ */
+export function securityGroupRemovalTexts(
+  deviceType: string | null | undefined,
+): Promise<{ kindName: string; sentence: string }> {
+  const kindKey = kindNameKey(deviceType);
+  const sentenceKey = 'CONFIRM_MODAL_DELETE_FROM_SECURITY_GROUP_TITLE' satisfies MessageKey;
+  return translateList([kindKey, sentenceKey]).then((texts) => ({
+    kindName: texts[kindKey],
+    sentence: tr(sentenceKey, { deviceType: texts[kindKey] }),
+  }));
+}
+
+/**
+ * The heading of a security group's rule block for a kind ("Reglas para
+ * relé"): the kind word, then the sentence, each a single lookup.
+ */
 export function securityGroupRulesTitle(deviceType: string | null | undefined): Promise<string> {
-  return lookupKindName(deviceType).then((kind) =>
+  return translate(kindNameKey(deviceType)).then((kind) =>
     translate('SECURITY_GROUP_RULES_FOR_TITLE', { deviceType: kind }),
   );
 }
@@ -76,10 +97,10 @@ function asPosition(value: unknown): number | null {
  * in upper case, with `_OPENED` / `_CLOSED` for a blind sent to 100 / 0.
  * A scene's entry (`_ExecuteCode`) has no key: null, its text is the scene's name.
  */
-export function upcomingActionKey(action: string, firstParam?: unknown): string | null {
-  const lower = action.toLowerCase();
+export function upcomingActionKey(action: string | null | undefined, firstParam?: unknown): string | null {
+  const lower = (action ?? '').toLowerCase();
   if (lower === SCENE_ACTION) return null;
-  const key = `UPCOMING_EVENTS_${action.toUpperCase()}`;
+  const key = `UPCOMING_EVENTS_${lower.toUpperCase()}`;
   if (lower !== 'setposition') return key;
   const position = asPosition(firstParam);
   if (position === 100) return `${key}_OPENED`;
@@ -92,7 +113,7 @@ export function upcomingActionKey(action: string, firstParam?: unknown): string 
  * scene's entry gives the scene's name; an action the catalogue has no text
  * for fails with its key, and the event then shows no action text.
  */
-export function upcomingActionHtml(action: string, deviceName: string, firstParam?: unknown): Promise<string> {
+export function upcomingActionHtml(action: string | null | undefined, deviceName: string, firstParam?: unknown): Promise<string> {
   const key = upcomingActionKey(action, firstParam);
   if (key === null) return Promise.resolve(escapeHtml(deviceName));
   return translateHtml(key, { device: deviceName, temperature: firstParam, position: firstParam });
@@ -235,7 +256,8 @@ export function groupSubKindKey(subType: string | null | undefined): MessageKey 
  * outside the map fails with its value.
  */
 export function groupCreationInfoHtml(subType: string | null | undefined): Promise<string> {
-  const key = groupSubKindKey(subType) ?? String(subType ?? '');
+  const key = groupSubKindKey(subType);
+  if (key === undefined) return Promise.reject(String(subType ?? ''));
   return translate(key).then((groupType) => translateHtml('GROUP_CREATION_INFO_MESSAGE', { groupType }));
 }
 

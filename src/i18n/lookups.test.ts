@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { defineComponent, h, nextTick } from 'vue';
 import { mount } from '@vue/test-utils';
+import { resetSettings, setSettings } from '@/core/settings/settings';
 import { registerCatalogue } from './catalogue';
 import { fillPlaceholders } from './interpolate';
 import { tr, translate, translateList } from './lookups';
@@ -14,6 +15,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   resetStore();
+  resetSettings();
 });
 
 describe('registration', () => {
@@ -32,6 +34,14 @@ describe('registration', () => {
     declareLanguages(['en', 'es'], {});
     useLanguage('es');
     expect([tr('ONLY_ENGLISH'), tr('BOTH')]).toEqual(['ONLY_ENGLISH', 'ambos']);
+  });
+
+  it('words the copyright line from the settings, keeping the table text when the setting is empty', async () => {
+    setSettings({ copyright: '© 2026 Casa Demo. Todos los derechos reservados.' });
+    expect(tr('ABOUT_APP_COPYRIGHT')).toBe('© 2026 Casa Demo. Todos los derechos reservados.');
+    await expect(translate('ABOUT_APP_COPYRIGHT')).resolves.toBe('© 2026 Casa Demo. Todos los derechos reservados.');
+    setSettings({ copyright: '' });
+    expect(tr('ABOUT_APP_COPYRIGHT')).toBe('© Hovika. Todos los derechos reservados.');
   });
 
   it('finds a key that only the Spanish table holds', () => {

@@ -88,6 +88,8 @@ describe.skipIf(chromiumPath === null)('markup in the browser', () => {
   it('fills markup texts with escaped values and keeps the sign-up link in both languages', async () => {
     const [temperature, terms] = await inPage<[string, string[]]>(`
       const store = await import('/src/i18n/store.ts');
+      const settings = await import('/src/core/settings/settings.ts');
+      settings.setSettings({ termsUrl: 'https://terms.hovika.example/condiciones' });
       const temperature = m.trHtml('UPCOMING_EVENTS_SETTEMPERATURE', { device: '<img src=x onerror=alert(1)>Salón & co', temperature: 21 });
       const terms = [];
       for (const language of ['es', 'en']) {
@@ -102,8 +104,8 @@ describe.skipIf(chromiumPath === null)('markup in the browser', () => {
     `);
     expect(temperature).toBe('Establecer temperatura [<b>&lt;img src=x onerror=alert(1)&gt;Salón &amp; co</b>] a 21 °C');
     expect(terms).toEqual([
-      `1 ${SITE}/politica-de-privacidad/ _system`,
-      `1 ${SITE}/politica-de-privacidad/ _system`,
+      '1 https://terms.hovika.example/condiciones _system',
+      '1 https://terms.hovika.example/condiciones _system',
     ]);
   });
 });

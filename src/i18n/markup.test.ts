@@ -5,7 +5,7 @@ import { createFakePlatform, type FakePlatform } from '@/platform/fake';
 import { resetSettings, setSettings } from '@/core/settings/settings';
 import { registerCatalogue } from './catalogue';
 import { safeLinkAddress, trHtml, translateHtml, useMarkupSanitizer } from './markup';
-import { resetStore } from './store';
+import { registerTable, resetStore } from './store';
 import HvkMarkup from './HvkMarkup.vue';
 
 const SITE = 'https://maker.example';
@@ -74,6 +74,18 @@ describe('HvkMarkup', () => {
     expect(wrapper.find('a').text()).toBe('términos y condiciones');
     await wrapper.find('a').trigger('click');
     expect(fake.shell.opened).toEqual([`${SITE}/politica-de-privacidad/`]);
+    wrapper.unmount();
+  });
+
+  it.each([
+    ['has no address left', '<a target="_system">x</a>'],
+    ['has an empty address', '<a href="" target="_system">x</a>'],
+    ['has an unsafe address', '<a href="javascript:alert(1)">x</a>'],
+  ])('opens nothing for a link that %s', async (_case, text) => {
+    registerTable('es', { GROUP_CREATION_NAME_TIP: text });
+    const wrapper = mount(HvkMarkup, { props: { msgKey: 'GROUP_CREATION_NAME_TIP' } });
+    await wrapper.find('a').trigger('click');
+    expect(fake.shell.opened).toEqual([]);
     wrapper.unmount();
   });
 

@@ -25,6 +25,9 @@ export function isMarkupKey(key: string): key is MarkupKey {
   return markupKeys.has(key);
 }
 
+/** The path by which the sign-up text links to the terms page. */
+const TERMS_PATH = '/politica-de-privacidad/';
+
 /** A text made safe to stand inside HTML as plain text. */
 export function escapeHtml(text: string): string {
   return text
@@ -82,7 +85,10 @@ function getPurifier(): DOMPurify {
     if (node.nodeName !== 'A') return;
     const element = node as Element;
     const href = element.getAttribute('href');
-    const address = href === null ? null : safeLinkAddress(href, linkBase);
+    // The sign-up terms link names the terms page by its path on the maker's
+    // site; the page's full address is a setting of its own.
+    const linkAddress = href === TERMS_PATH ? getSettings().termsUrl : href;
+    const address = linkAddress === null ? null : safeLinkAddress(linkAddress, linkBase);
     if (address === null) element.removeAttribute('href');
     else element.setAttribute('href', address);
     const target = element.getAttribute('target');

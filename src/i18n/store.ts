@@ -20,6 +20,7 @@ const tables = new Map<string, MessageTable>();
 const tagToLanguage = new Map<string, string>();
 let languages: readonly string[] = [];
 const inUse = shallowRef<InUse | null>(null);
+const settingTexts = new Map<string, () => string | undefined>();
 
 /** Registers (or replaces) the table of a language code. */
 export function registerTable(language: string, table: Readonly<Record<string, string>>): void {
@@ -64,13 +65,24 @@ export function availableLanguages(): readonly string[] {
 }
 
 /**
+ * Makes a key's wording come from elsewhere (a setting) in every language
+ * whose table holds the key; the table's own text stands whenever the source
+ * gives nothing.
+ */
+export function takeTextFrom(key: string, source: () => string | undefined): void {
+  settingTexts.set(key, source);
+}
+
+/**
  * The text of a key in the table in use, or undefined when that table lacks it
  * (or no language is in use yet). Reading it from a render makes the render
  * depend on the language in use.
  */
 export function textOf(key: string): string | undefined {
   const table = inUse.value?.table;
-  return table !== undefined && Object.hasOwn(table, key) ? table[key] : undefined;
+  if (table === undefined || !Object.hasOwn(table, key)) return undefined;
+  const fromSetting = settingTexts.get(key)?.();
+  return typeof fromSetting === 'string' && fromSetting !== '' ? fromSetting : table[key];
 }
 
 /** Empties the store (tests). */
@@ -78,5 +90,6 @@ export function resetStore(): void {
   tables.clear();
   tagToLanguage.clear();
   languages = [];
+  settingTexts.clear();
   inUse.value = null;
 }

@@ -28,9 +28,6 @@ export interface ModalService {
 export const MODAL_REQUIRED_EVENT = 'hvkModalRequired';
 export const MODAL_CLOSE_REQUIRED_EVENT = 'hvkModalCloseRequired';
 
-/** Reason a pending dialog fails with when another one takes its place. */
-export const SET_ASIDE = 'Another dialog was opened';
-
 interface Pending {
   type: string;
   params: Record<string, unknown>;
@@ -41,7 +38,8 @@ interface Pending {
 /**
  * A minimal dialog slot standing in until the UI kit's dialog service and
  * host take over: it keeps the one pending request and raises the host's
- * events, so the notification store can already queue its dialogs.
+ * events, so the notification store can already queue its dialogs. A
+ * request set aside by a later `open` fails without a reason.
  */
 export class StandInModalService implements ModalService {
   private pending: Pending | null = null;
@@ -49,7 +47,7 @@ export class StandInModalService implements ModalService {
   open<T = unknown>(type: string, params: Record<string, unknown> = {}): Promise<T> {
     const previous = this.pending;
     this.pending = null;
-    previous?.reject(SET_ASIDE);
+    previous?.reject(undefined);
     return new Promise<T>((resolve, reject) => {
       this.pending = {
         type,

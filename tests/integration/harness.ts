@@ -12,50 +12,9 @@ import { resetServices } from '@/core/services';
 import { HvLog } from '@/core/log/HvLog';
 import { forgetAllSecrets } from '@/core/log/redact';
 import { resetSettings, setSettings } from '@/core/settings/settings';
+import { startController, type LocalController } from '../../tools/controller/index';
 
-/*
- * Adapter: the test project's type check does not cover tools/, so the local
- * controller is loaded by address and typed here by the little these tests
- * use of its control API (see tools/controller/index.ts).
- */
-const CONTROLLER_MODULE = '../../tools/controller/index.ts';
-
-type PortName = 'relay' | 'relaySignOut' | 'home' | 'forwarded' | 'internet';
-type EntryName = 'home' | 'forwarded' | 'internet';
-type WireRecord = Record<string, unknown> & { Id?: string | number; DeviceType?: string };
-
-export interface LoggedRequest {
-  method: string;
-  path: string;
-  portName: PortName;
-  scheme: 'https' | 'http' | 'ws';
-  headers: Record<string, string>;
-  body: unknown;
-}
-
-export interface LocalController {
-  readonly ports: Record<PortName, number>;
-  readonly demo: { username: string; password: string; pin: string; devicePin: string };
-  settings(): { relayHost: string; relayPort: number; relaySignOutPort: number; publicIpServiceUrl: string };
-  push(message: { Type: string; Data?: unknown }): number;
-  dropSockets(): number;
-  setAnswer(path: string, answer: { status?: number; body?: unknown; delayMs?: number; fail?: 'reset' | 'hang' }): void;
-  setPing(entry: EntryName, behaviour: { mode: 'ok' | 'down' | 'hang'; delayMs?: number }): void;
-  requests(filter?: { method?: string; path?: string; portName?: PortName; scheme?: LoggedRequest['scheme'] }): LoggedRequest[];
-  sockets(): Array<{ token: string; portName: PortName; open: boolean }>;
-  readonly records: WireRecord[];
-  change(id: string | number, fields: WireRecord): WireRecord | undefined;
-  issueToken(username?: string): string;
-  reset(): void;
-  stop(): Promise<void>;
-}
-
-async function startController(options: { quiet: boolean }): Promise<LocalController> {
-  const module = (await import(/* @vite-ignore */ CONTROLLER_MODULE)) as {
-    startController(options: { quiet: boolean }): Promise<LocalController>;
-  };
-  return module.startController(options);
-}
+export type { LocalController, LoggedRequest } from '../../tools/controller/index';
 
 // Kept before any case can install fake timers.
 const realSetTimeout = globalThis.setTimeout;

@@ -4,6 +4,7 @@ import { getSessionManager } from '@/core/session/SessionManager';
 import { getWebsocketManager } from '@/core/live/WebsocketManager';
 import { getDataSource } from '@/core/rest/DataSource';
 import { getNativeShellService } from '@/core/shell/NativeShellService';
+import { getEventCenter, ROOT_OWNER } from '@/core/events/EventCenter';
 import { until, useController } from './harness';
 
 describe('live channel against the local controller', () => {
@@ -60,6 +61,49 @@ describe('live channel against the local controller', () => {
     expect(h.controller.requests({ path: '/server/getservers' })).toHaveLength(3);
     expect(h.controller.requests({ path: '/api/controller/ping' })).toHaveLength(9);
     expect(openSockets()[0]).toMatchObject({ token, portName: 'home' });
+  });
+
+  it('hands every kind of message the controller pushes to its receiver, stores before screens', async () => {
+    await signedInWithChannel();
+    const seen: unknown[] = [];
+    const ds = getDataSource();
+    ds.deviceChangedCallback = (r) => seen.push(['changed', r.Id, r.Intensity]);
+    ds.listChangedCallback = (l) => seen.push(['list', l.length]);
+    ds.deviceAddedCallback = (r) => seen.push(['added', r.Name]);
+    ds.deviceRemovedCallback = (r) => seen.push(['removed', r.Id]);
+    ds.newNotificationCallback = (n) => seen.push(['notification', n.Id]);
+    ds.notificationListChangedCallback = (l) => seen.push(['notifications', l.length]);
+    const events = getEventCenter();
+    events.on('hvkDeviceAdded', ROOT_OWNER, (_e, r) => seen.push(['hvkDeviceAdded', (r as { Name: string }).Name]));
+    events.on('hvkDeviceRemoved', ROOT_OWNER, (_e, r) => seen.push(['hvkDeviceRemoved', (r as { Id: string }).Id]));
+    events.on('hvkControllerStatusChanged', ROOT_OWNER, (_e, code) => seen.push(['hvkControllerStatusChanged', code]));
+
+    h.controller.change('dim-salon', { Intensity: 77 });
+    h.controller.add({ DeviceType: 'Relay', SubType: 'Fan', Name: 'Ventilador del ático' });
+    h.controller.remove('sirena');
+    h.controller.notification({ Id: 'ntf-timbre', Read: false, Date: new Date().toISOString() });
+    h.controller.notificationList();
+    h.controller.controllerStatus(8);
+    h.controller.playSound();
+    h.controller.push({ Type: 'firmware_update', Data: {} });
+    h.controller.push({ Type: 'device_list_change', Data: h.controller.records });
+    await until(() => seen.some((s) => (s as unknown[])[0] === 'list'), 4000, 'the whole list');
+
+    const notifications = h.controller.notifications.length;
+    expect(seen).toEqual([
+      ['changed', 'dim-salon', 77],
+      ['added', 'Ventilador del ático'],
+      ['hvkDeviceAdded', 'Ventilador del ático'],
+      ['removed', 'sirena'],
+      ['hvkDeviceRemoved', 'sirena'],
+      ['notification', 'ntf-timbre'],
+      ['notifications', notifications],
+      ['hvkControllerStatusChanged', 8],
+      ['list', h.controller.records.length],
+    ]);
+    const written = h.console.join('\n');
+    expect(written).toContain('Received data_play_sound, NOT IMPLEMENTED');
+    expect(written).toContain('Received firmware_update, NOT IMPLEMENTED');
   });
 
   it('delivers what the controller pushes, and drops a malformed frame without losing the channel', async () => {

@@ -1,9 +1,13 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { getSessionManager } from '@/core/session/SessionManager';
+import { getDataSource } from '@/core/rest/DataSource';
 import { getDeviceService } from '@/core/device/DeviceService';
 import { getNotificationService } from '@/core/notifications/notificationServiceAccessor';
 import type { DeviceRecord } from '@/core/device/DeviceRecord';
+import { getRelayManager } from '@/core/managers/RelayManager';
+import { getCameraManager } from '@/core/managers/CameraManager';
+import { getThermoManager } from '@/core/managers/ThermoManager';
 import { until, useController } from './harness';
 
 type WireRecord = Record<string, unknown> & { Id?: string | number };
@@ -70,6 +74,56 @@ describe('the device store mirrors the local controller over the live channel', 
     expect(cache.userId).toBe(session.currentUser!.Id);
     expect(cache.devices).toHaveLength(store.all.length);
     expect(h.fake.storage.texts.get('cachedData')).not.toMatch(/"(Password|Pin|priv_passwd)"/);
+  });
+
+  it('a switch changes the record at once, posts the remote method and is settled by the controller\'s change', async () => {
+    const { store } = await signedIn();
+    const light = store.getDeviceById('rel-luz-cocina')!;
+    const feed = getDataSource();
+    const arrive = feed.deviceChangedCallback!;
+    const changes: DeviceRecord[] = [];
+    feed.deviceChangedCallback = (record) => {
+      changes.push({ ...record });
+      arrive(record);
+    };
+    h.controller.clearRequests();
+    getRelayManager().toggleOnOff(light, null);
+    expect(light.Value).toBe(1);
+    await until(() => h.controller.requests({ path: '/api/devices/invoke' }).length === 1, 4000, 'the invoke');
+    const [invoke] = h.controller.requests({ path: '/api/devices/invoke' });
+    expect(invoke.body).toEqual({ id: 'rel-luz-cocina', method: 'turnOn', params: null, Pin: null });
+    expect(invoke.headers['x-session-token']).toBe(getSessionManager().currentCredentials);
+    await until(() => changes.some((r) => r.Id === 'rel-luz-cocina' && r.Value === 1), 4000, 'the change message');
+    expect(store.getDeviceById('rel-luz-cocina')).toBe(light);
+    expect(light.Value).toBe(1);
+  });
+
+  it('camera media and the weather condition come from the controller in use', async () => {
+    const { store } = await signedIn();
+    const cameras = getCameraManager();
+    const camera = store.getDeviceById('cam-entrada')!;
+    const snapshot = await cameras.snapshotUrl(camera);
+    expect(snapshot).toMatch(/^blob:/);
+    expect(cameras.getLastSnapshot(camera)).toBe(snapshot);
+    const [picture] = h.controller.requests({ path: '/snapshots/cam-entrada.png' });
+    expect(picture).toMatchObject({ scheme: 'http', portName: 'home' });
+    for (const url of [cameras.getStreamUrl(camera, null), cameras.getRecordingUrl({ file: '/recordings/a.mp4' })]) {
+      expect(url).toMatch(/^http:\/\//);
+      expect((await fetch(url)).status).toBe(200);
+    }
+    const thermo = getThermoManager();
+    expect(thermo.getForecast()).toBe(-1);
+    await until(() => thermo.getForecast() === 32, 4000, 'the weather code');
+    expect(h.console.join('\n')).not.toContain(getSessionManager().currentCredentials!);
+  });
+
+  it('signing out empties every list in place and leaves null as the cache', async () => {
+    const { store } = await signedIn();
+    const held = [store.all, store.types.Relay, store.collections.lights.devices];
+    await getSessionManager().endSession();
+    expect(h.fake.storage.texts.get('cachedData')).toBe('null');
+    expect(held.map((list) => list.length)).toEqual([0, 0, 0]);
+    expect(store.all).toBe(held[0]);
   });
 
   it('notifications arriving on the channel feed the notification store', async () => {

@@ -4,7 +4,8 @@ import { getDataSource } from '@/core/rest/DataSource';
 import { getAddressManager } from '@/core/connection/AddressManager';
 import { getCredentialStore } from '@/core/session/CredentialStore';
 import { setSettings } from '@/core/settings/settings';
-import { useController } from './harness';
+import { SERVERS_KEY } from '@/core/connection/serverRequests';
+import { useController, type LocalController } from './harness';
 
 describe('server selection against the local controller', () => {
   const h = useController();
@@ -17,23 +18,29 @@ describe('server selection against the local controller', () => {
     return token;
   }
 
-  it('takes the home network when it answers last', async () => {
+  type Ping = Parameters<LocalController['setPing']>[1];
+  it.each<[string, [Ping, Ping, Ping], 'home' | 'forwarded' | 'internet' | 'relay']>([
+    ['takes the home network when it answers last', [{ mode: 'ok', delayMs: 1500 }, { mode: 'ok' }, { mode: 'ok' }], 'home'],
+    ['takes the forwarded port when the home network is down', [{ mode: 'down' }, { mode: 'ok', delayMs: 300 }, { mode: 'ok' }], 'forwarded'],
+    ['takes the internet entry when only it answers', [{ mode: 'down' }, { mode: 'down' }, { mode: 'ok' }], 'internet'],
+    ['stays on the relay when no entry answers', [{ mode: 'down' }, { mode: 'down' }, { mode: 'down' }], 'relay'],
+  ])('%s', async (_name, pings, chosen) => {
     await asResume();
-    h.controller.setPing('home', { mode: 'ok', delayMs: 1500 });
-    h.controller.setPing('forwarded', { mode: 'ok' });
-    h.controller.setPing('internet', { mode: 'ok' });
+    (['home', 'forwarded', 'internet'] as const).forEach((entry, at) => h.controller.setPing(entry, pings[at]));
     await getDataSource().getServers();
-    expect(getAddressManager().actualAddress).toEqual({ host: '127.0.0.1', port: h.controller.ports.home });
-    const pings = h.controller.requests({ path: '/api/controller/ping' });
-    expect(pings.map((p) => p.portName).sort()).toEqual(['forwarded', 'home', 'internet']);
-    expect(pings.every((p) => p.scheme === 'http')).toBe(true);
-  });
-
-  it('stays on the relay when no entry answers', async () => {
-    await asResume();
-    for (const entry of ['home', 'forwarded', 'internet'] as const) h.controller.setPing(entry, { mode: 'down' });
-    await getDataSource().getServers();
-    expect(getAddressManager().addressChoice).toEqual({ id: 1, host: '127.0.0.1', port: h.controller.ports.relay });
+    if (chosen === 'relay') {
+      expect(getAddressManager().addressChoice).toEqual({ id: 1, host: '127.0.0.1', port: h.controller.ports.relay });
+    } else {
+      expect(getAddressManager().actualAddress).toEqual({ host: '127.0.0.1', port: h.controller.ports[chosen] });
+    }
+    const pingsSeen = h.controller.requests({ path: '/api/controller/ping' });
+    expect(pingsSeen.map((p) => p.portName).sort()).toEqual(['forwarded', 'home', 'internet']);
+    expect(pingsSeen.every((p) => p.scheme === 'http')).toBe(true);
+    expect(h.fake.storage.get(SERVERS_KEY)).toBe(JSON.stringify([
+      { ip: '127.0.0.1', port: h.controller.ports.home, type: 'local' },
+      { ip: '127.0.0.1', port: h.controller.ports.forwarded, type: 'forward' },
+      { ip: '127.0.0.1', port: h.controller.ports.internet, type: 'internet' },
+    ]));
   });
 
   it('puts the token on requests to the host in use only, never on probes', async () => {

@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { getSessionManager, CURRENT_USER_KEY, CACHED_DATA_KEY } from '@/core/session/SessionManager';
 import { getAddressManager } from '@/core/connection/AddressManager';
+import { getDataSource } from '@/core/rest/DataSource';
 import { SERVERS_KEY } from '@/core/connection/serverRequests';
 import { getEventCenter, ROOT_OWNER } from '@/core/events/EventCenter';
 import { SESSION_ENDED } from '@/core/session/sessionEvents';
@@ -77,5 +78,28 @@ describe('session against the local controller', () => {
     await getSessionManager().endSession();
     await signIn();
     expect(h.controller.requests({ path: '/login' }).map((r) => r.portName)).toEqual(['relay', 'relaySignOut']);
+  });
+  it('signs a new member up at the controller found near the phone, who can then log in', async () => {
+    const near = await getDataSource().getBoxNearMe();
+    expect(near).toMatchObject({ error: false, boxIP: '127.0.0.1', boxPort: h.controller.ports.home });
+    const member = { email: 'eva@casagarcia.test', firstName: 'Eva', password: 'eva-pass-1', geolocation: false };
+    await getDataSource().registerLocal({ ...member, server: { host: String(near.boxIP), port: Number(near.boxPort) } });
+    const [signup] = h.controller.requests({ path: '/account/signup' });
+    expect(signup).toMatchObject({ portName: 'home', scheme: 'https' });
+    expect(Object.keys(signup.body as object)).toEqual(['DisplayName', 'Name', 'FirstName', 'Username', 'Email', 'Password', 'Enable_Location']);
+    expect(h.fake.protectedStore.values.size).toBe(0);
+    expect(h.fake.storage.get(CURRENT_USER_KEY)).toBeNull();
+    expect(h.console.join('\n')).not.toContain(member.password);
+
+    await getSessionManager().createSession(member.email, member.password);
+    expect(getSessionManager().currentUser?.Username).toBe(member.email);
+  });
+
+  it('refuses a sign-up answered with a success other than 200', async () => {
+    h.controller.setAnswer('/account/signup', { status: 201, body: { response_code: 0 } });
+    const server = { host: '127.0.0.1', port: h.controller.ports.home };
+    await expect(
+      getDataSource().registerLocal({ email: 'eva@casagarcia.test', firstName: 'Eva', password: 'eva-pass-1', geolocation: true, server }),
+    ).rejects.toBe('Invalid response');
   });
 });

@@ -61,6 +61,7 @@ export class ControllerClient {
   notification = (notification: WireNotification) => this.call<WireNotification>('notification', notification);
   notificationList = (list?: WireNotification[]) => this.call<null>('notificationList', ...(list ? [list] : []));
   controllerStatus = (code: number) => this.call<null>('controllerStatus', code);
+  playSound = (sound?: string) => this.call<null>('playSound', ...(sound ? [sound] : []));
   issueToken = (username?: string) => this.call<string>('issueToken', ...(username ? [username] : []));
 
   /** Waits until the controller has received a matching request, and returns it. */

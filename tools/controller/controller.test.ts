@@ -219,8 +219,19 @@ describe('scripting hooks', () => {
     c.add({ DeviceType: 'Relay', SubType: 'Fan', Name: 'Ventilador nuevo' });
     c.remove('sirena');
     c.controllerStatus(8);
-    const messages = (await connection.waitFor(7)).slice(3);
-    expect(messages.map((m) => m.Type)).toEqual(['data_change', 'device_added', 'device_removed', 'controller_status_changed']);
+    c.notification({ Id: 'ntf-nueva', Read: false });
+    c.notificationList();
+    c.playSound();
+    const messages = (await connection.waitFor(10)).slice(3);
+    expect(messages.map((m) => m.Type)).toEqual([
+      'data_change',
+      'device_added',
+      'device_removed',
+      'controller_status_changed',
+      'notification',
+      'notification_list',
+      'data_play_sound',
+    ]);
     expect(messages[0].Data).toEqual([{ Id: 'dim-salon', Intensity: 10, LastModification: expect.any(String) }]);
     expect(messages[1].Data.Id).toEqual(expect.any(String));
     expect(messages[3].Data).toEqual([0, 8]);

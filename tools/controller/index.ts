@@ -55,7 +55,8 @@
  * - `change(id, fields)` → `data_change`; `add(record)` → `device_added`;
  *   `remove(id)` → `device_removed`; `notification(n)` → `notification`;
  *   `notificationList(list?)` → `notification_list`; `controllerStatus(code)` →
- *   `controller_status_changed` with Data [0, code].
+ *   `controller_status_changed` with Data [0, code]; `playSound(sound?)` →
+ *   `data_play_sound` with Data {Sound}.
  * - `issueToken(username?)`: a valid session token without logging in.
  * - `reset({notifications?})`: back to the seed (drops sockets, tokens, scripted
  *   answers, pings and the request log); `stop()`.
@@ -121,6 +122,7 @@ export interface LocalController {
   notification(notification: WireNotification): WireNotification;
   notificationList(list?: WireNotification[]): void;
   controllerStatus(code: number): void;
+  playSound(sound?: string): void;
   issueToken(username?: string): string;
   reset(options?: ResetOptions): void;
   stop(): Promise<void>;
@@ -147,6 +149,7 @@ export const ADMIN_OPERATIONS = [
   'notification',
   'notificationList',
   'controllerStatus',
+  'playSound',
   'issueToken',
   'reset',
 ] as const;
@@ -184,6 +187,7 @@ export async function startController(options: ControllerOptions = {}): Promise<
     notification: (n) => server.state.notify(n),
     notificationList: (list) => server.state.notificationList(list),
     controllerStatus: (code) => server.state.controllerStatus(code),
+    playSound: (sound) => server.state.playSound(sound),
     issueToken: (username) => server.issueToken(username),
     reset: (resetOptions) => server.reset(resetOptions),
     stop: () => server.stop(),
@@ -209,6 +213,7 @@ export async function startController(options: ControllerOptions = {}): Promise<
     notification: (n: WireNotification) => controller.notification(n),
     notificationList: (list?: WireNotification[]) => controller.notificationList(list),
     controllerStatus: (code: number) => controller.controllerStatus(code),
+    playSound: (sound?: string) => controller.playSound(sound),
     issueToken: (username?: string) => controller.issueToken(username),
     reset: (resetOptions?: ResetOptions) => controller.reset(resetOptions),
   };

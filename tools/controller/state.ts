@@ -198,6 +198,11 @@ export class HomeState {
   controllerStatus(code: number): void {
     this.send({ Type: 'controller_status_changed', Data: [0, code] });
   }
+
+  /** Asks the phones to play a sound (the doorbell, a siren). */
+  playSound(sound = 'doorbell'): void {
+    this.send({ Type: 'data_play_sound', Data: { Sound: sound } });
+  }
 }
 
 function idPrefix(deviceType: unknown): string {

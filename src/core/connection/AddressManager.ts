@@ -46,7 +46,7 @@ export class AddressManager {
       this.addressChoices[0] = this.relayEntry();
       record = this.addressChoices[0];
     }
-    HvLog.info('choise 1', record);
+    HvLog.info('choise 1', isAddressChoice(choice) ? choice : (choice ?? 0));
     this.addressChoice = record;
     this.actualAddress = { host: record.host, port: record.port };
     HvLog.info('serverInfo 2', record);

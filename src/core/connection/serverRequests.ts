@@ -16,7 +16,8 @@ export const PING_PATH = '/api/controller/ping';
 /** One probe of a server entry: plain HTTP, no cookies, never the session token. */
 export function pingServer(ctx: RestContext, entry: ServerEntry): Promise<HttpAnswer> {
   const url = ctx.address.buildHttpServerAddress({ host: entry.ip, port: entry.port }, PING_PATH);
-  HvLog.info('pinging', url);
+  // The entry's kind, not its address: controller addresses stay out of the log.
+  HvLog.info('pinging', entry.type);
   return ctx.http.get(url, { withCredentials: false, noSessionToken: true });
 }
 

@@ -42,22 +42,29 @@ describe('best-server selection', () => {
     });
   }
 
-  it.each<[string, ProbeScript[], string | null, number]>([
-    ['all answer: the home network wins even when it answers last', [{ ms: 4000, status: 200 }, { ms: 10, status: 200 }, { ms: 5, status: 200 }], '10.0.0.5', 4000],
-    ['home network silent: the forwarded port wins once the 5000 ms have run out', ['silent', { ms: 100, status: 200 }, { ms: 50, status: 200 }], '203.0.113.7', 5000],
-    ['404 and 500 are no answer, 204 without a body is one', [{ ms: 1, status: 404 }, { ms: 1, status: 500 }, { ms: 1, status: 204 }], '198.51.100.9', 1],
-    ['nothing answers: the relay stays', ['unreachable', 'silent', { ms: 1, status: 503 }], null, 5000],
-  ])('%s', async (_name, probes, host, decidedAt) => {
-    serveList({ json: { servers: SERVERS } });
+  it.each<[string, ProbeScript[], string | null, number, string[]]>([
+    ['all answer: the home network wins even when it answers last', [{ ms: 4000, status: 200 }, { ms: 10, status: 200 }, { ms: 5, status: 200 }], '10.0.0.5', 4000, []],
+    ['home network silent: the forwarded port wins once the 5000 ms have run out', ['silent', { ms: 100, status: 200 }, { ms: 50, status: 200 }], '203.0.113.7', 5000, ['local pin timeout']],
+    ['404 and 500 are no answer, 204 without a body is one', [{ ms: 1, status: 404 }, { ms: 1, status: 500 }, { ms: 1, status: 204 }], '198.51.100.9', 1, []],
+    ['nothing answers: the relay stays', ['unreachable', 'silent', { ms: 1, status: 503 }], null, 5000, ['forward pin timeout']],
+  ])('%s', async (_name, probes, host, decidedAt, timeouts) => {
+    const list = { servers: SERVERS };
+    serveList({ json: list });
     script(SERVERS, probes);
     let done = false;
     const fetching = getDataSource()
       .getServers()
-      .then(() => (done = true));
+      .then((body) => {
+        done = true;
+        return body;
+      });
     await vi.advanceTimersByTimeAsync(decidedAt - 1);
     expect(done).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
-    await fetching;
+    await expect(fetching).resolves.toEqual(list);
+    // A probe decided by its answer stops its timer: no late timeout entry.
+    await vi.advanceTimersByTimeAsync(6000);
+    expect(bed.messages(1).filter((m) => m.endsWith('pin timeout'))).toEqual(timeouts);
     const manager = getAddressManager();
     if (host === null) {
       expect(manager.addressChoice).toEqual({ id: 1, host: RELAY_HOST, port: 9443 });

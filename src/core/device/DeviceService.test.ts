@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { effect, isReactive, nextTick, watch } from 'vue';
+import { computed, effect, isReactive, nextTick, watch } from 'vue';
 import { HvLog } from '@/core/log/HvLog';
 import { SESSION_ENDED } from '@/core/session/sessionEvents';
 import { FakeLocalStore } from '@/platform/fake';
@@ -97,6 +97,14 @@ describe('merging', () => {
     expect(collectionsOf(bed, bed.store.getDeviceById(1)!)).toEqual([]);
     bed.feed.deviceChangedCallback!({ Id: 1, Visible: true });
     expect(ids(bed.store.types.Relay)).toEqual([2, 3, 4, 1]);
+  });
+
+  it('a blind group turning invisible leaves its type list and relaysAndGroups but stays in blinds', () => {
+    bed.store.onDeviceArrived({ Id: 'gb', DeviceType: 'Group', SubType: 'GBlind', Visible: true } as DeviceRecord);
+    const group = bed.store.getDeviceById('gb')!;
+    bed.feed.deviceChangedCallback!({ Id: 'gb', Visible: false });
+    expect(collectionsOf(bed, group)).toEqual(['blinds']);
+    expect(bed.store.types.Group).toEqual([]);
   });
 
   it('a change of kind moves the record from one type list to the other', () => {
@@ -302,6 +310,19 @@ describe('refresh and the current user', () => {
     expect(bed.session.setCurrentUser).toHaveBeenCalledTimes(1);
   });
 
+  it('an in-place edit of the user record by a screen stores the current user again on the next turn', () => {
+    bed.feed.listChangedCallback!([{ ...user }]);
+    bed.session.setCurrentUser.mockClear();
+    bed.push.configurePushIfNeeded.mockClear();
+    const live = bed.store.getDeviceById('u1')!;
+    live.Name = 'Ana María';
+    vi.advanceTimersByTime(0);
+    expect(bed.session.setCurrentUser).toHaveBeenCalledExactlyOnceWith(live);
+    expect(bed.push.configurePushIfNeeded).toHaveBeenCalledTimes(1);
+    vi.advanceTimersByTime(0);
+    expect(bed.session.setCurrentUser).toHaveBeenCalledTimes(1);
+  });
+
   it('finds the phone of a member, and nothing for a member without one', () => {
     bed.feed.listChangedCallback!([{ ...user }, { Id: 'M_600', DeviceType: 'MobileDevice', Visible: true }]);
     expect(bed.store.findMobileDeviceForUser(bed.session.currentUser)?.Id).toBe('M_600');
@@ -382,6 +403,20 @@ describe('operations', () => {
   it('forwards remote methods with the record\'s Id, nulls for what is absent', async () => {
     await bed.store.callRemoteMethod('identify', light(7));
     expect(bed.feed.callRemoteMethod).toHaveBeenCalledWith('identify', 7, null, null);
+  });
+
+  type Store = StoreBed['store'];
+  it.each<[string, (store: Store) => void, (store: Store) => unknown, unknown]>([
+    ['addDevice', (store) => store.addDevice(light(5)), (store) => store.getDeviceById(5)?.Id, 5],
+    ['removeDevice', (store) => store.removeDevice({ Id: 1 }), (store) => store.getDeviceById(1)?.Id, undefined],
+    ['updateDevice', (store) => store.updateDevice({ Id: 1, Name: 'Hall' }), (store) => store.getDeviceBy({ Name: 'Hall' })?.Id, 1],
+  ])('a view built on lookups follows %s on the next turn', (_n, act, lookUp, expected) => {
+    bed.feed.listChangedCallback!([light(1)]);
+    const view = computed(() => lookUp(bed.store));
+    void view.value;
+    act(bed.store);
+    vi.advanceTimersByTime(0);
+    expect(view.value).toBe(expected);
   });
 
   it('getHome is nothing without a Home record', () => {

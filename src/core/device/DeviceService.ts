@@ -1,4 +1,4 @@
-import { markRaw, reactive, ref, shallowReactive, toRaw, type Ref } from 'vue';
+import { effectScope, isReactive, markRaw, reactive, ref, shallowReactive, toRaw, watch, type Ref } from 'vue';
 import { platform } from '@/platform';
 import type { LocalStore } from '@/platform/types';
 import { defineService } from '@/core/services';
@@ -105,6 +105,11 @@ export class DeviceService {
   private batch: Set<TrackedList<DeviceRecord>> | null = null;
   private refreshTimer: ReturnType<typeof setTimeout> | null = null;
   private userSnapshot: string | null = null;
+  /** The record whose in-place changes are being watched, and how to stop watching it. */
+  private watchedUser: DeviceRecord | null = null;
+  private stopUserWatch: (() => void) | null = null;
+  /** Outlives any component that happens to create the store first. */
+  private readonly scope = effectScope(true);
 
   constructor(private readonly deps: DeviceServiceDeps) {
     // Its reactive parts are explicit; a screen that puts the store into its
@@ -134,17 +139,22 @@ export class DeviceService {
     const held = this.heldRecord(record.Id);
     if (held) this.merge(held, record);
     else this.add(record);
+    this.requestRefresh();
   }
 
   /** Merges a whole or partial record into the held record with its Id; an Id not held is ignored. */
   updateDevice(record: DeviceRecord): void {
     const held = this.heldRecord(record?.Id);
-    if (held) this.merge(held, record);
+    if (!held) return;
+    this.merge(held, record);
+    this.requestRefresh();
   }
 
   removeDevice(record: DeviceRecord): void {
     const held = this.heldRecord(record?.Id);
-    if (held) this.remove(held);
+    if (!held) return;
+    this.remove(held);
+    this.requestRefresh();
   }
 
   callRemoteMethod(methodName: string, record: DeviceRecord, params?: unknown, pin?: unknown): Promise<unknown> {
@@ -296,11 +306,28 @@ export class DeviceService {
       if (live) session.setCurrentUser(live);
     }
     this.userSnapshot = snapshot(session.currentUser);
+    this.watchCurrentUser();
     try {
       this.deps.push.configurePushIfNeeded();
     } catch (error) {
       HvLog.error('Push configuration failed', { error });
     }
+  }
+
+  /**
+   * A screen that edits the current user's record in place (the member's
+   * own profile) changes the current user as much as a merge does: the next
+   * turn's refresh then compares and, if it changed, stores it again.
+   */
+  private watchCurrentUser(): void {
+    const user = this.deps.session.currentUser;
+    if (user === this.watchedUser) return;
+    this.stopUserWatch?.();
+    this.stopUserWatch = null;
+    this.watchedUser = user;
+    if (!user || !isReactive(user)) return;
+    this.stopUserWatch =
+      this.scope.run(() => watch(user, () => this.requestRefresh(), { deep: true, flush: 'sync' })) ?? null;
   }
 
   // ---- internals -----------------------------------------------------------
@@ -466,6 +493,7 @@ export class DeviceService {
       this.revision.value++;
       // A merge into the current user's record is a change of the current user.
       if (snapshot(this.deps.session.currentUser) !== this.userSnapshot) this.refreshCurrentUser();
+      else this.watchCurrentUser();
     }, 0);
   }
 }

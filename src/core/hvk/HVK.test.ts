@@ -109,6 +109,20 @@ describe('HVK.animateProperty', () => {
     expect(done).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    [0, 3, 1.1, 11],
+    [0, 14, 1.3, 13],
+    [1, 0, 1.3, 13],
+  ])('from %d to %d in %d s takes exactly %d steps, also when the steps do not add up evenly', (from, to, duration, steps) => {
+    const rec = { v: from };
+    let ticks = 1;
+    const done = vi.fn();
+    HVK.animateProperty(rec, 'v', to, duration, (fn) => (ticks++, fn()), done);
+    expect(ticks).toBe(steps);
+    expect(rec.v).toBe(to);
+    expect(done).toHaveBeenCalledTimes(1);
+  });
+
   it('carries another change along and never passes the target', () => {
     vi.useFakeTimers();
     const rec = { v: 100 };

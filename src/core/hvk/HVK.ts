@@ -103,7 +103,10 @@ export const HVK = {
         return;
       }
       let next = now + step;
-      if (step === 0 || (up ? next >= target : next <= target)) next = target;
+      // A sum of steps may fall short of the target by a rounding error only;
+      // that counts as arrived, so the animation takes its 10 × duration steps.
+      const arrived = Math.abs(target - next) <= Math.abs(step) * 1e-9;
+      if (step === 0 || arrived || (up ? next >= target : next <= target)) next = target;
       record[property] = next;
       if (next === target) {
         stopped = true;

@@ -136,6 +136,19 @@ describe('WebsocketManager', () => {
       expect(bed.messages(3)).toEqual(['Error from ws']);
     });
 
+    it('treats a socket that cannot even be created as an error, and tries again 5000 ms later', async () => {
+      const openSocket = vi.spyOn(bed.fake.network, 'openSocket').mockImplementationOnce(() => {
+        throw new DOMException('refused', 'SecurityError');
+      });
+      live.listenForChanges(TOKEN);
+      expect(await live.getReadyState()).toBe('X');
+      expect(bed.messages(3)).toEqual(['Error from ws']);
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(openSocket).toHaveBeenCalledTimes(2);
+      last().serverOpen();
+      expect(await live.getReadyState()).toBe(1);
+    });
+
     it('tries a new socket every 5000 ms without end while the controller is away', async () => {
       live.listenForChanges(TOKEN);
       for (let attempt = 1; attempt <= 12; attempt++) {

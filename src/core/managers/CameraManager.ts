@@ -53,11 +53,13 @@ export class CameraManager extends BaseManager {
       return Promise.resolve(state.snapshot ?? CAMERA_PLACEHOLDER);
     }
     state.address = address;
-    HvLog.info('Downloading image ', address);
+    // Media addresses stay out of the log; the camera's Id says which one it was.
+    HvLog.info('Downloading image ', { Id: record.Id });
     const download = this.ctx.fetchBytes(`${address}?${Date.now()}`).then(
       (bytes) => {
         const image = this.ctx.makeImageUrl(bytes, 'image/png');
-        state.snapshot = image;
+        // A download of a picture since replaced must not overwrite the newer snapshot.
+        if (state.address === address || state.snapshot === undefined) state.snapshot = image;
         this.downloads.delete(address);
         return image;
       },

@@ -201,6 +201,7 @@ describe('the weather condition', () => {
   it.each<[string, (ctx: ReturnType<typeof fakeContext>['ctx']) => void]>([
     ['an answer without a code', (ctx) => ctx.fetchJson.mockResolvedValue({ query: { results: null } })],
     ['a code that is no whole number', (ctx) => ctx.fetchJson.mockResolvedValue(answer('32.5'))],
+    ['a negative code', (ctx) => ctx.fetchJson.mockResolvedValue(answer(-1))],
     ['a failed request', (ctx) => ctx.fetchJson.mockRejectedValue(new Error('HTTP 503'))],
   ])('%s leaves -1 and is not retried on every refresh', async (_n, arrange) => {
     const { ctx, home } = fakeContext();
@@ -267,6 +268,31 @@ describe('camera media', () => {
     await cameras.snapshotUrl(camera);
     expect(ctx.fetchBytes).toHaveBeenCalledTimes(2);
     expect(cameras.getLastSnapshot(camera)).toBe('blob:snap-1');
+  });
+
+  it('keeps media addresses out of the log', async () => {
+    const { ctx } = fakeContext();
+    await new CameraManager(ctx).snapshotUrl({ Id: 'c1', Picture: 'snap/1.png' } as DeviceRecord);
+    expect(log.map((l) => l.entry.INFO)).toContain('Downloading image ');
+    expect(JSON.stringify(log)).not.toContain('box:8080');
+  });
+
+  it('a late download of a replaced picture does not overwrite the newer snapshot', async () => {
+    const { ctx } = fakeContext();
+    const pending: Array<(bytes: ArrayBuffer) => void> = [];
+    ctx.fetchBytes.mockImplementation(() => new Promise((resolve) => pending.push(resolve)));
+    ctx.makeImageUrl.mockImplementationOnce(() => 'blob:new').mockImplementationOnce(() => 'blob:old');
+    const cameras = new CameraManager(ctx);
+    const camera = { Id: 'c1', Picture: 'snap/1.png' } as DeviceRecord;
+    const old = cameras.snapshotUrl(camera);
+    camera.Picture = 'snap/2.png';
+    const fresh = cameras.snapshotUrl(camera);
+    pending[1](new ArrayBuffer(1));
+    await fresh;
+    pending[0](new ArrayBuffer(1));
+    expect(await old).toBe('blob:old');
+    expect(cameras.getLastSnapshot(camera)).toBe('blob:new');
+    expect(await cameras.snapshotUrl(camera)).toBe('blob:new');
   });
 
   it('a camera without a picture shows the placeholder, and so does one whose download failed', async () => {

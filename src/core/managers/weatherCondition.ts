@@ -55,7 +55,8 @@ export class WeatherCondition {
     try {
       const answer = await this.deps.fetchJson(weatherQueryUrl(this.deps.serviceUrl(), place.lat, place.lng));
       const code = conditionCode(answer);
-      if (code !== null) {
+      // A negative code would read as "none known" and start a lookup on every refresh.
+      if (code !== null && code >= 0) {
         this.code = code;
         this.obtainedAt = this.now();
         usable = true;
@@ -69,7 +70,10 @@ export class WeatherCondition {
   }
 }
 
-/** The home's coordinates, only when both are finite, non-zero numbers. */
+/**
+ * The home's coordinates, only when both are finite numbers and set: the
+ * home record carries 0 for a position that was never set.
+ */
 function homePosition(home: DeviceRecord | undefined): { lat: number; lng: number } | null {
   const location = home?.Homelocation;
   if (!location) return null;

@@ -4,6 +4,7 @@ import { createFakePlatform, type FakePlatform } from '@/platform/fake';
 import { resetServices } from '@/core/services';
 import { HvLog, type LogEntry } from '@/core/log/HvLog';
 import { getEventCenter, ROOT_OWNER } from '@/core/events/EventCenter';
+import { registerCatalogue } from '@/i18n';
 import { LoadingService } from './LoadingService';
 import { NAVIGATION_STACK_KEY, StateManager } from './StateManager';
 import type { OrientationSource } from './orientation';
@@ -86,6 +87,7 @@ async function nextTurn(): Promise<void> {
 
 beforeEach(() => {
   vi.useFakeTimers();
+  registerCatalogue();
   resetServices();
   fake = createFakePlatform();
   installPlatform(fake);
@@ -167,6 +169,7 @@ describe('pop', () => {
 
 describe('a pop with nowhere to go', () => {
   it.each([
+    ['the stack is empty and nothing is stored', []],
     ['the only entry is the current screen', ['main.dashboard']],
     ['the entry below is a state the router does not know', ['nowhere', 'dimmer']],
   ])('ends on the home page with a message when %s', async (_case, entries) => {
@@ -174,7 +177,7 @@ describe('a pop with nowhere to go', () => {
     manager.pop();
     await nextTurn();
     expect(logged.some((e) => e.ERROR === 'StateManager.pop error')).toBe(true);
-    expect(snackbar).toEqual([{ message: 'NAVIGATION_STACK_ERROR_MESSAGE' }]);
+    expect(snackbar).toEqual([{ message: 'Ops! Algo fue mal' }]);
     expect(router.opened.map((o) => o.state)).toEqual(['main.quick-view']);
     expect(manager.breadcrumb.at(-1)).toBe('main.quick-view');
   });
@@ -190,7 +193,7 @@ describe('a pop with nowhere to go', () => {
     await manager.push('dimmer');
     manager.pop();
     await nextTurn();
-    expect(snackbar).toEqual([{ message: 'NAVIGATION_STACK_ERROR_MESSAGE' }]);
+    expect(snackbar).toEqual([{ message: 'Ops! Algo fue mal' }]);
     expect(router.opened.at(-1)?.state).toBe('main.quick-view');
   });
 });
@@ -208,10 +211,11 @@ describe('popToRoot, setRoot and update', () => {
     expect(router.opened.at(-1)).toEqual({ state: 'main.settings', params: { tab: 2 } });
   });
 
-  it('ends on the home page with a message when the stack is empty', () => {
+  it('ends on the home page with a message when the stack is empty', async () => {
     manager.popToRoot();
-    expect(snackbar).toHaveLength(1);
     expect(router.opened.map((o) => o.state)).toEqual(['main.quick-view']);
+    await nextTurn();
+    expect(snackbar).toEqual([{ message: 'Ops! Algo fue mal' }]);
   });
 
   it('makes the current state the only entry, keeping the lists', async () => {

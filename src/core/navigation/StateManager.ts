@@ -2,7 +2,7 @@ import { defineService } from '@/core/services';
 import { platform } from '@/platform';
 import { HvLog } from '@/core/log/HvLog';
 import { getEventCenter } from '@/core/events/EventCenter';
-import { tr } from '@/i18n';
+import { translate } from '@/i18n';
 import { getLoadingService, type LoadingGrant, type LoadingService } from './LoadingService';
 import { getOrientation, isLandscape, type OrientationSource } from './orientation';
 import { getStateRouter, type StateParams, type StateRouter, type TransitionOutcome } from './stateRouter';
@@ -10,6 +10,9 @@ import { readStoredStack, storedForm } from './storedStack';
 
 /** Local-storage key of the stored navigation stack. */
 export const NAVIGATION_STACK_KEY = 'navigationStack';
+
+/** The broadcast that shows a text in the snackbar. */
+const SNACKBAR_EVENT = 'hvkSnackbar.show';
 
 /** Where a back navigation that has nowhere to go ends. */
 const HOME_STATE = 'main.quick-view';
@@ -129,7 +132,11 @@ export class StateManager {
   /** A back navigation that cannot start ends on the home page with a message. */
   private recover(message: string, error: unknown, grant: LoadingGrant | null): void {
     HvLog.error(message, error);
-    getEventCenter().dispatch('hvkSnackbar.show', { message: tr('NAVIGATION_STACK_ERROR_MESSAGE') });
+    // The message follows once its text is looked up; the home page opens meanwhile.
+    translate('NAVIGATION_STACK_ERROR_MESSAGE').then(
+      (text) => getEventCenter().dispatch(SNACKBAR_EVENT, { message: text }),
+      () => undefined,
+    );
     try {
       this.holdUntilEnded(grant, this.push(HOME_STATE));
     } catch (homeError) {

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HVK_CONSTANTS } from '@/core/hvk/constants';
 import { resetServices } from '@/core/services';
 import { StandInModalService } from '@/modals/ModalService';
-import { NotificationService, type NotificationBackend } from './NotificationService';
+import { FIRST_LOOK_MS, NEXT_LOOK_MS, NotificationService, type NotificationBackend } from './NotificationService';
 import type { NotificationRecord } from './NotificationRecord';
 
 const NOW = 1_700_000_000_000;
@@ -137,6 +137,29 @@ describe('the blocking queue', () => {
     await vi.advanceTimersByTimeAsync(500);
     expect(shown()?.Id).toBe('a');
     expect(store.blockingNotifications).toHaveLength(1);
+  });
+
+  it('a blocking notification that arrives sets aside the dialog that was pending', async () => {
+    const other = modals.open('base', { title: 'Confirm' });
+    const outcome = other.then(
+      () => 'confirmed',
+      (reason: unknown) => ['failed', reason],
+    );
+    feed.newNotificationCallback!(note('a', { Blocking: true }));
+    expect(modals.getModalType()).toBe('notification');
+    expect(shown()?.Id).toBe('a');
+    expect(await outcome).toEqual(['failed', undefined]);
+  });
+
+  it('a blocking notification arriving while one is shown waits, even past the next look', async () => {
+    feed.newNotificationCallback!(note('a', { Blocking: true }));
+    await vi.advanceTimersByTimeAsync(FIRST_LOOK_MS);
+    feed.newNotificationCallback!(note('b', { Blocking: true }));
+    expect(shown()?.Id).toBe('a');
+    store.markAsRead(store.blockingNotifications[0]);
+    answer(HVK_CONSTANTS.NOTIFICATION_MODAL_CLEAR);
+    await vi.advanceTimersByTimeAsync(NEXT_LOOK_MS);
+    expect(shown()?.Id).toBe('b');
   });
 
   it('takes its first look 2000 ms after it was created', async () => {

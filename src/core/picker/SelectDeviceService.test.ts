@@ -79,6 +79,12 @@ describe('candidates', () => {
     expect(picker.getSelectedDevices()).toEqual([]);
   });
 
+  it('a preselected record that the filters leave out stays in the running selection', () => {
+    const found = picker.findDevicesByCriteria({ selectionType: 'Relay', selectedCheck: [5, 6], selectionLocation: 'hall' });
+    expect(ids(found)).toEqual([6]);
+    expect(ids(picker.getSelectedDevices())).toEqual([5, 6]);
+  });
+
   it.each<[string, RecordId | RecordId[], unknown[]]>([
     ['a single Id, exactly', 5, [5]],
     ['its text, which is another Id', '5', []],

@@ -3,7 +3,7 @@ import type { GeoFix, GeolocationLayer } from './geolocationLayer';
 import type { NativePositionLayer } from './nativePositionLayer';
 import type { GpsLog, GpsLogEntry, GpsLogLevel } from './GpsLog';
 import type { PositionCallback, ReportedPosition } from './positionTypes';
-import { whenDeviceReady, type ShellReadiness } from './shellReadiness';
+import type { ShellReadiness } from './shellReadiness';
 
 /** The one-shot fixes taken when the background watch starts: how many, and how far apart. */
 export const ONE_SHOT_FIXES = 5;
@@ -30,7 +30,7 @@ export class LocationManager {
   constructor(private readonly deps: LocationManagerDeps) {
     if (!deps.shell.shellPresent) return;
     this.saveLog('Native shell present, waiting for the device to be ready');
-    void whenDeviceReady(deps.shell).then(() => this.start());
+    void deps.shell.whenReady().then(() => this.start());
   }
 
   saveLog(text: string, level: GpsLogLevel = 'INFO'): void {

@@ -11,12 +11,14 @@ import { GpsLog, GPS_LOG_CAP, GPS_LOG_KEY, keepNewest, parseGpsLog } from './Gps
 import { LocationManager } from './LocationManager';
 import { FakeGeolocation, fix } from './geolocationLayer';
 import { FakeNativePosition } from './nativePositionLayer';
+import { FakeShellReadiness } from './fakeShellReadiness';
+import { getNativeShellService, READY_FALLBACK_MS } from '@/core/shell/NativeShellService';
 import { createPositionReporter } from './positionReporter';
 import { DebugService, getDebugService } from './DebugService';
 
 function makeManager(options: { shell?: boolean; ready?: boolean; platform?: string } = {}) {
   const storage = new FakeLocalStore();
-  const shell = { shellPresent: options.shell ?? true, deviceReady: options.ready ?? true, platform: options.platform ?? 'Android' };
+  const shell = new FakeShellReadiness(options.shell ?? true, options.platform ?? 'Android', options.ready ?? true);
   const geolocation = new FakeGeolocation();
   const native = new FakeNativePosition();
   const log = new GpsLog(storage);
@@ -69,6 +71,20 @@ describe('starting position reporting', () => {
     expect(bed.received).toHaveLength(5);
   });
 
+  it('a one-shot fix without a callback is dropped unlogged; a failed one is logged as an error', async () => {
+    const bed = makeManager();
+    await vi.advanceTimersByTimeAsync(0);
+    bed.manager.locationChangedCallback = null;
+    const before = bed.texts();
+    bed.manager.getCurrentPosition();
+    bed.geolocation.answer(fix(1, 2));
+    expect(bed.texts()).toEqual(before);
+    bed.manager.getCurrentPosition();
+    bed.geolocation.failNext({ code: 3, message: 'timeout' });
+    expect(bed.log.entries().at(-1)).toMatchObject({ level: 'ERROR', log: 'Get current position error' });
+    expect(bed.received).toEqual([]);
+  });
+
   it('on Android hands every watched position to the callback and skips a malformed one', async () => {
     const bed = makeManager();
     await vi.advanceTimersByTimeAsync(0);
@@ -108,14 +124,45 @@ describe('starting position reporting', () => {
     const bed = makeManager({ platform: 'iOS', ready: false });
     await vi.advanceTimersByTimeAsync(2000);
     expect(bed.geolocation.watching).toBe(false);
-    bed.shell.deviceReady = true;
-    await vi.advanceTimersByTimeAsync(500);
+    bed.shell.ready();
+    await vi.advanceTimersByTimeAsync(0);
     expect(bed.geolocation.watchOptions).toEqual({ enableHighAccuracy: true });
     bed.geolocation.move(fix(1, 2, 3));
     expect(bed.received).toEqual([{ longitude: 1, latitude: 2, accuracy: 3 }]);
     bed.geolocation.failWatch({ code: 1, message: 'denied' });
     expect(bed.log.entries().at(-1)).toMatchObject({ level: 'ERROR', log: 'iOS watch error' });
     expect(bed.native.permissionAsks).toEqual([]);
+  });
+});
+
+describe('waiting for the real shell bridge', () => {
+  function startWithBridge() {
+    resetServices();
+    const fake = createFakePlatform({ shell: { present: true, platform: 'iOS' } });
+    installPlatform(fake);
+    const geolocation = new FakeGeolocation();
+    const log = new GpsLog(fake.storage);
+    new LocationManager({ shell: getNativeShellService(), geolocation, native: new FakeNativePosition(), log });
+    return { fake, geolocation, texts: () => log.entries().map((e) => e.log) };
+  }
+
+  it('starts the watch when the shell reports ready, not before', async () => {
+    const bed = startWithBridge();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(bed.geolocation.watching).toBe(false);
+    expect(bed.texts()).toHaveLength(1);
+    bed.fake.shell.emit('ready');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(bed.geolocation.watching).toBe(true);
+    expect(bed.texts().at(-1)).toBe('Location manager for platform -> ios');
+  });
+
+  it('starts at the latest when the bridge gives up waiting for the ready event', async () => {
+    const bed = startWithBridge();
+    await vi.advanceTimersByTimeAsync(READY_FALLBACK_MS - 1);
+    expect(bed.geolocation.watching).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(bed.geolocation.watching).toBe(true);
   });
 });
 

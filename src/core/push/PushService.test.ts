@@ -3,13 +3,13 @@ import { FakeLocalStore } from '@/platform/fake';
 import { HvLog } from '@/core/log/HvLog';
 import { captureLog } from '@/core/device/storeTestBed';
 import type { DeviceRecord } from '@/core/device/DeviceRecord';
-import { READY_POLL_MS } from '@/core/position/shellReadiness';
+import { FakeShellReadiness } from '@/core/position/fakeShellReadiness';
 import { PushService, PUSH_TOKEN_KEY, type PushBackend } from './PushService';
 import { ABSENT_PUSH_LAYER, FakePushLayer, type PushLayer } from './pushLayer';
 
 interface Bed {
   push: PushService;
-  shell: { shellPresent: boolean; deviceReady: boolean; platform: string };
+  shell: FakeShellReadiness;
   layer: FakePushLayer;
   backend: { sendPushToken: ReturnType<typeof vi.fn>; unregisterPush: ReturnType<typeof vi.fn> };
   session: { currentUser: DeviceRecord | null };
@@ -17,7 +17,7 @@ interface Bed {
 }
 
 function makeBed(options: { shell?: boolean; ready?: boolean; layer?: PushLayer; user?: DeviceRecord | null } = {}): Bed {
-  const shell = { shellPresent: options.shell ?? true, deviceReady: options.ready ?? true, platform: 'Android' };
+  const shell = new FakeShellReadiness(options.shell ?? true, 'Android', options.ready ?? true);
   const layer = new FakePushLayer();
   const backend = {
     sendPushToken: vi.fn<PushBackend['sendPushToken']>(() => Promise.resolve(undefined)),
@@ -43,10 +43,10 @@ describe('configuring push', () => {
   it('registers the device token for the current user once the shell is ready, and stores it', async () => {
     const bed = makeBed({ ready: false });
     bed.push.configurePushIfNeeded();
-    await vi.advanceTimersByTimeAsync(READY_POLL_MS * 4);
+    await vi.advanceTimersByTimeAsync(1000);
     expect(bed.layer.tokenRequests).toBe(0);
-    bed.shell.deviceReady = true;
-    await vi.advanceTimersByTimeAsync(READY_POLL_MS);
+    bed.shell.ready();
+    await vi.advanceTimersByTimeAsync(0);
     expect(bed.backend.sendPushToken).toHaveBeenCalledWith('u1', 'push-token-1');
     expect(bed.push.token).toBe('push-token-1');
     expect(bed.storage.get(PUSH_TOKEN_KEY)).toBe('push-token-1');
@@ -93,6 +93,20 @@ describe('configuring push', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(bed.backend.sendPushToken).toHaveBeenLastCalledWith('u1', 'push-token-2');
     expect(bed.storage.get(PUSH_TOKEN_KEY)).toBe('push-token-2');
+  });
+
+  it('adopts the stored token at once, so a refresh to it later sends nothing', async () => {
+    const bed = makeBed({ ready: false });
+    bed.storage.set(PUSH_TOKEN_KEY, 'push-token-0');
+    bed.push.configurePushIfNeeded();
+    expect(bed.push.token).toBe('push-token-0');
+    bed.layer.token = 'push-token-0';
+    bed.shell.ready();
+    await vi.advanceTimersByTimeAsync(0);
+    bed.backend.sendPushToken.mockClear();
+    bed.layer.refresh('push-token-0');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(bed.backend.sendPushToken).not.toHaveBeenCalled();
   });
 
   it('never writes the token into the log', async () => {

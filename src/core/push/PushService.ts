@@ -1,7 +1,7 @@
 import { HvLog } from '@/core/log/HvLog';
 import type { LocalStore } from '@/platform/types';
 import type { DeviceRecord, RecordId } from '@/core/device/DeviceRecord';
-import { whenDeviceReady, type ShellReadiness } from '@/core/position/shellReadiness';
+import type { ShellReadiness } from '@/core/position/shellReadiness';
 import type { PushLayer } from './pushLayer';
 
 /** Local-storage key of the registered push token. */
@@ -40,7 +40,7 @@ export class PushService {
     const stored = storage.get<unknown>(PUSH_TOKEN_KEY);
     if (typeof stored === 'string' && stored) this.token = stored;
     if (!layer.available) return;
-    void whenDeviceReady(shell).then(() => {
+    void shell.whenReady().then(() => {
       layer.getToken().then(
         (token) => this.register(token),
         (error: unknown) => HvLog.error('Error during push notification registration', { error }),

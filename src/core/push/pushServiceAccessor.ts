@@ -8,7 +8,11 @@ import { ABSENT_PUSH_LAYER, type PushLayer } from './pushLayer';
 
 let layer: PushLayer = ABSENT_PUSH_LAYER;
 
-/** Hands over the phone's push service (a shell integration, or a test's fake) before push is configured. */
+/**
+ * Hands over the phone's push service (a shell integration, or a test's
+ * fake). It is read at each configuration, so a shell that offers its
+ * service after start-up is still used.
+ */
 export function usePushLayer(next: PushLayer): void {
   layer = next;
 }
@@ -18,7 +22,9 @@ export const getPushService = defineService(
   () =>
     new PushService({
       shell: getNativeShellService(),
-      layer,
+      get layer() {
+        return layer;
+      },
       backend: getDataSource(),
       session: getSessionManager(),
       storage: platform.storage,

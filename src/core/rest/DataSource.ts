@@ -5,7 +5,7 @@ import { getAddressManager, type AddressManager } from '@/core/connection/Addres
 import type { ServerEntry } from '@/core/connection/addressChoice';
 import * as servers from '@/core/connection/serverRequests';
 import { getWebsocketManager, type NotificationData, type WebsocketManager } from '@/core/live/WebsocketManager';
-import { getNativeShellService } from '@/core/shell/NativeShellService';
+import { getNativeShellService, type NativeShellService } from '@/core/shell/NativeShellService';
 import type { DeviceRecord, RecordId } from '@/core/device/DeviceRecord';
 import * as account from './accountRequests';
 import { isSafeActionPath } from './actionPath';
@@ -45,6 +45,8 @@ export class DataSource implements RestContext {
     readonly http: HttpClient = getHttpClient(),
     readonly address: AddressManager = getAddressManager(),
     live: WebsocketManager = getWebsocketManager(),
+    // Created with the REST client, so that its wait for the shell starts at start-up.
+    private readonly shell: NativeShellService = getNativeShellService(),
   ) {
     // A message that comes before a store has registered is dropped.
     live.deviceChangedCallback = (record) => this.deviceChangedCallback?.(record);
@@ -250,7 +252,7 @@ export class DataSource implements RestContext {
   }
 
   private pushBody(userId: RecordId, token: string): { UserId: RecordId; Token: string; Platform: string } {
-    const shell = getNativeShellService();
+    const { shell } = this;
     return { UserId: userId, Token: token, Platform: shell.shellPresent ? shell.platform.toLowerCase() : 'unknown' };
   }
 

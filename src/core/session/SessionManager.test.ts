@@ -4,6 +4,8 @@ import { getAddressManager } from '@/core/connection/AddressManager';
 import { SERVERS_KEY } from '@/core/connection/serverRequests';
 import { CONNECTION_ERROR } from '@/core/rest/dataSourceEvents';
 import { getWebsocketManager } from '@/core/live/WebsocketManager';
+import { getDeviceService } from '@/core/device/DeviceService';
+import { getDataSource } from '@/core/rest/DataSource';
 import { PAUSE_EVENT, RESUME_EVENT } from '@/core/shell/shellEvents';
 import { RELAY_HOST, headerOf, setUpCore, tearDownCore, type CoreTestBed } from '@/core/rest/testSupport';
 import { CACHED_DATA_KEY, CURRENT_USER_KEY, getSessionManager } from './SessionManager';
@@ -144,6 +146,21 @@ describe('SessionManager', () => {
       expect(bed.fake.network.sockets).toHaveLength(2);
       expect(bed.fake.network.sockets[1].url).toBe(`ws://10.0.0.5:8443/homeautomation?token=${TOKEN}`);
     });
+
+    it('lets a resume whose list is on its way open the channel after a pause', async () => {
+      await signIn();
+      bed.fake.network.clearRoutes();
+      const list = bed.fake.network.hold('GET', `${RELAY}/server/getservers`);
+      bed.fake.network.route('GET', 'http://10.0.0.5:8443/api/controller/ping', { status: 200 });
+      bed.fake.network.fail('GET', /http:\/\/(203|198)\./);
+      getEventCenter().notify(RESUME_EVENT);
+      getEventCenter().notify(PAUSE_EVENT);
+      expect(order.slice(-2)).toEqual([SESSION_DID_RESUME, SESSION_WILL_SUSPEND]);
+      list.release({ json: { servers: SERVERS } });
+      await vi.advanceTimersByTimeAsync(10);
+      expect(bed.fake.network.sockets).toHaveLength(2);
+      expect(bed.fake.network.sockets[1].closeCalls).toEqual([]);
+    });
   });
 
   describe('sign-out', () => {
@@ -171,6 +188,24 @@ describe('SessionManager', () => {
       expect(getAddressManager().actualAddress).toEqual({ host: RELAY_HOST, port: 443 });
     });
 
+    it('has the address back on the relay before the device store empties itself', async () => {
+      await signIn();
+      const store = getDeviceService();
+      bed.fake.network.sockets[0].serverOpen();
+      bed.fake.network.sockets[0].serverSend({ Type: 'device_list_change', Data: [USER, { Id: 'd1', DeviceType: 'Light' }] });
+      expect(store.all.length).toBeGreaterThan(0);
+      bed.fake.network.route('POST', `${RELAY}/signout`, { status: 200 });
+      let seenByStore: unknown = null;
+      getEventCenter().suscribe(SESSION_ENDED, ROOT_OWNER, () => {
+        seenByStore = { address: { ...getAddressManager().actualAddress }, records: store.all.length };
+      });
+      await getSessionManager().endSession();
+      const ended = bed.messages(1).filter((m) => m.endsWith('::SessionManager::sessionEnded'));
+      expect(ended).toEqual(['AddresssManager::SessionManager::sessionEnded', 'DeviceService::SessionManager::sessionEnded']);
+      expect(seenByStore).toEqual({ address: { host: RELAY_HOST, port: 443 }, records: 0 });
+      expect(bed.fake.storage.get(CACHED_DATA_KEY)).toBeNull();
+    });
+
     it('does not bring the channel back when the list of a resume arrives after it', async () => {
       await signIn();
       bed.fake.network.clearRoutes();
@@ -185,6 +220,16 @@ describe('SessionManager', () => {
       expect(bed.fake.network.sockets).toHaveLength(1);
     });
 
+    it('posts to the relay entry it had until then, even from a selected server', async () => {
+      await signIn();
+      expect(getAddressManager().actualAddress).toEqual({ host: '10.0.0.5', port: 8443 });
+      bed.fake.network.route('POST', `${RELAY}/signout`, { status: 200 });
+      await getSessionManager().endSession();
+      const [signout] = bed.fake.network.requestsTo('/signout');
+      expect(signout.url).toBe(`${RELAY}/signout`);
+      expect(headerOf(signout, 'content-type')).toBe('application/json; charset=utf-8');
+    });
+
     it('logs in after a sign-out at the relay on its sign-out port', async () => {
       await signIn();
       bed.fake.network.route('POST', `${RELAY}/signout`, { status: 200 });
@@ -193,6 +238,38 @@ describe('SessionManager', () => {
       serveServers(`https://${RELAY_HOST}:443`);
       await getSessionManager().createSession(NAME, PASSWORD);
       expect(bed.fake.network.requestsTo(':443/login')).toHaveLength(1);
+    });
+  });
+  describe('sign-up', () => {
+    const NEAR = 'https://near.box.test:7443/account/signup';
+    const options = { email: 'new@home.test', firstName: 'Eva', password: PASSWORD, geolocation: true, server: { host: 'near.box.test', port: 7443 } };
+
+    it('posts the new member at the controller found near the phone and stores nothing', async () => {
+      const errors = bed.watch(CONNECTION_ERROR);
+      bed.fake.network.route('POST', NEAR, { json: { response_code: 0 } });
+      await expect(getDataSource().registerLocal(options)).resolves.toMatchObject({ status: 200 });
+      const [request] = bed.fake.network.requests;
+      expect(request.body).toBe(
+        JSON.stringify({ DisplayName: 'Eva', Name: 'Eva', FirstName: 'Eva', Username: 'new@home.test', Email: 'new@home.test', Password: PASSWORD, Enable_Location: true }),
+      );
+      expect(headerOf(request, 'content-type')).toBe('application/json; charset=utf-8');
+      expect(errors()).toBe(0);
+      expect(bed.fake.storage.writes).toBe(1); // only the address choice of start-up
+      expect(bed.fake.protectedStore.values.size).toBe(0);
+    });
+
+    it.each<[string, Parameters<typeof bed.fake.network.route>[2] | null, unknown]>([
+      ['a success status other than 200', { status: 201, json: { response_code: 0 } }, 'Invalid response'],
+      ['an error status', { status: 409, json: { error: 'user_exists' } }, expect.objectContaining({ status: 409 })],
+      ['no answer', null, expect.objectContaining({ status: 0 })],
+    ])('fails on %s with the connection error and its ERROR line', async (_name, reply, failure) => {
+      const errors = bed.watch(CONNECTION_ERROR);
+      if (reply) bed.fake.network.route('POST', NEAR, reply);
+      else bed.fake.network.fail('POST', NEAR);
+      await expect(getDataSource().registerLocal(options)).rejects.toEqual(failure);
+      expect(errors()).toBe(1);
+      expect(bed.messages(3)).toEqual(['Registration']);
+      expect(bed.logText()).not.toContain(PASSWORD);
     });
   });
 });

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installPlatform, resetPlatform } from '@/platform';
 import { createFakePlatform, type FakePlatform } from '@/platform/fake';
 import { HvLog } from '@/core/log/HvLog';
-import { DEFAULT_SETTINGS, getSettings, loadSettings, resetSettings, setSettings } from './settings';
+import { DEFAULT_SETTINGS, getSettings, loadSettings, parseSettings, resetSettings, setSettings } from './settings';
 
 describe('settings', () => {
   let fake: FakePlatform;
@@ -24,6 +24,61 @@ describe('settings', () => {
   it('has the relay ports and no built-in secret by default', () => {
     expect(getSettings()).toMatchObject({ relayPort: 9443, relaySignOutPort: 443, mapsApiKey: '' });
     expect(getSettings().mapsScriptUrl.startsWith('https://')).toBe(true);
+  });
+
+  it('has a usable default for every key, each of which a settings file may set', () => {
+    expect(Object.keys(DEFAULT_SETTINGS).sort()).toEqual(
+      [
+        'relayHost',
+        'relayPort',
+        'relaySignOutPort',
+        'publicIpServiceUrl',
+        'weatherServiceUrl',
+        'mapsScriptUrl',
+        'mapsApiKey',
+        'websiteUrl',
+        'termsUrl',
+        'copyright',
+      ].sort(),
+    );
+    // Each default passes the checks a file's value must pass.
+    expect(parseSettings(JSON.stringify(DEFAULT_SETTINGS))).toEqual(DEFAULT_SETTINGS);
+    expect(logged).toEqual([]);
+    // The weather service is the query service the thermostats ask (its query path is appended).
+    expect(new URL(DEFAULT_SETTINGS.weatherServiceUrl).pathname).toBe('/');
+    expect(DEFAULT_SETTINGS.copyright).not.toBe('');
+  });
+
+  it.each([
+    ['relayHost', ''],
+    ['relayHost', 'https://relay.test'],
+    ['relayHost', 'relay.test/api'],
+    ['relayHost', 'user@relay.test'],
+    ['relayPort', 0],
+    ['relayPort', 1.5],
+    ['relaySignOutPort', '443a'],
+    ['publicIpServiceUrl', 'ip.echo.test'],
+    ['weatherServiceUrl', 'javascript:alert(1)'],
+    ['mapsScriptUrl', 'http://maps.test/js'],
+    ['websiteUrl', 5],
+    ['termsUrl', 'ftp://terms.test/'],
+    ['copyright', null],
+  ])('ignores %s = %j, with a warning', (key, value) => {
+    expect(parseSettings(JSON.stringify({ [key]: value }))).toEqual({});
+    expect(logged).toEqual([['WARNING', 'Settings value ignored']]);
+  });
+
+  it.each([
+    ['relayHost', '127.0.0.1'],
+    ['relayHost', '[::1]'],
+    ['relayHost', 'relay-1.home.test'],
+    ['relayPort', '19443'],
+    ['publicIpServiceUrl', 'http://ip.echo.test/'],
+    ['mapsScriptUrl', 'https://maps.test/js?v=3'],
+    ['mapsApiKey', ''],
+  ])('takes %s = %j', (key, value) => {
+    expect(parseSettings(JSON.stringify({ [key]: value }))).toEqual({ [key]: key.endsWith('Port') ? Number(value) : value });
+    expect(logged).toEqual([]);
   });
 
   it('reads settings.json beside the page once, keeping defaults for missing keys', async () => {

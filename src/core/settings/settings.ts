@@ -46,18 +46,23 @@ export const DEFAULT_SETTINGS: Readonly<AppSettings> = Object.freeze({
 /** Address of the settings file, relative to the page. */
 export const SETTINGS_URL = 'settings.json';
 
-type Kind = 'string' | 'port';
+/**
+ * What each key must hold: any text, a host name or IP address (the relay,
+ * joined into its addresses as it stands), a port, an http(s) address, or an
+ * https address (the map script is only ever loaded over HTTPS).
+ */
+type Kind = 'text' | 'host' | 'port' | 'url' | 'httpsUrl';
 const KEY_KINDS: Record<keyof AppSettings, Kind> = {
-  relayHost: 'string',
+  relayHost: 'host',
   relayPort: 'port',
   relaySignOutPort: 'port',
-  publicIpServiceUrl: 'string',
-  weatherServiceUrl: 'string',
-  mapsScriptUrl: 'string',
-  mapsApiKey: 'string',
-  websiteUrl: 'string',
-  termsUrl: 'string',
-  copyright: 'string',
+  publicIpServiceUrl: 'url',
+  weatherServiceUrl: 'url',
+  mapsScriptUrl: 'httpsUrl',
+  mapsApiKey: 'text',
+  websiteUrl: 'url',
+  termsUrl: 'url',
+  copyright: 'text',
 };
 
 let current: AppSettings = { ...DEFAULT_SETTINGS };
@@ -140,8 +145,22 @@ export function parseSettings(text: string): Partial<AppSettings> {
   return found as Partial<AppSettings>;
 }
 
+/** A host name, an IPv4 address or a bracketed IPv6 address; nothing that could add a path or a user. */
+const HOST = /^(?:[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?)*|\[[0-9A-Fa-f:.]+\])$/;
+
+function isAddress(value: string, protocols: readonly string[]): boolean {
+  try {
+    return protocols.includes(new URL(value).protocol);
+  } catch {
+    return false;
+  }
+}
+
 function accept(kind: Kind, value: unknown): string | number | undefined {
-  if (kind === 'string') return typeof value === 'string' ? value : undefined;
+  if (kind === 'text') return typeof value === 'string' ? value : undefined;
+  if (kind === 'host') return typeof value === 'string' && HOST.test(value) ? value : undefined;
+  if (kind === 'url') return typeof value === 'string' && isAddress(value, ['http:', 'https:']) ? value : undefined;
+  if (kind === 'httpsUrl') return typeof value === 'string' && isAddress(value, ['https:']) ? value : undefined;
   const port = typeof value === 'string' && /^\d+$/.test(value) ? Number(value) : value;
   return typeof port === 'number' && Number.isInteger(port) && port >= 1 && port <= 65535 ? port : undefined;
 }

@@ -38,6 +38,10 @@ describe('NativeShellService', () => {
       });
       expect(await shell.getAppVersion()).toBe('No version available');
       await expect(shell.openDatePicker({ mode: 'time' })).rejects.toThrow(/not present/);
+      let ready = false;
+      void shell.whenReady().then(() => (ready = true));
+      await vi.advanceTimersByTimeAsync(60000);
+      expect(ready).toBe(false);
     });
 
     it.each([
@@ -97,6 +101,22 @@ describe('NativeShellService', () => {
       expect(raised).toEqual([PAUSE_EVENT, RESUME_EVENT, MENU_BUTTON_EVENT, BACK_BUTTON_EVENT]);
     });
 
+    it.each([
+      ['the ready event', 0, true],
+      ['the 30000 ms fallback', 30000, false],
+    ])('whenReady completes with %s, and at once afterwards', async (_name, wait, emit) => {
+      const shell = getNativeShellService();
+      let done = 0;
+      void shell.whenReady().then(() => done++);
+      void shell.whenReady().then(() => done++);
+      await vi.advanceTimersByTimeAsync(wait ? wait - 1 : 1000);
+      expect(done).toBe(0);
+      if (emit) bed.fake.shell.emit('ready');
+      await vi.advanceTimersByTimeAsync(1);
+      expect(done).toBe(2);
+      await shell.whenReady();
+    });
+
     it('handles a ready event that comes after the fallback in full', async () => {
       const shell = getNativeShellService();
       await vi.advanceTimersByTimeAsync(31000);
@@ -106,8 +126,8 @@ describe('NativeShellService', () => {
       expect(shell.platform).toBe('Android');
     });
 
-    it('reports missing device information and stays on "?"', () => {
-      bed.fake.shell.platform = '';
+    it.each(['', '?'])('reports missing device information (platform %j) and stays on "?"', (reported) => {
+      bed.fake.shell.platform = reported;
       const shell = ready();
       expect(shell.platform).toBe('?');
       expect(bed.messages(3)).toEqual(['The device information plugin seems not to be installed']);

@@ -44,6 +44,7 @@ export class NativeShellService {
   private readyHandled = false;
   private readyTimer: ReturnType<typeof setTimeout> | null = null;
   private navigation: ShellNavigation | null = null;
+  private readonly readyWaiters: Array<() => void> = [];
 
   constructor() {
     const shell = platform.shell;
@@ -53,8 +54,17 @@ export class NativeShellService {
     this.readyTimer = setTimeout(() => {
       this.readyTimer = null;
       // Only the flag: push registration and the position watch wait for it.
-      if (!this.deviceReady) this.deviceReady = true;
+      if (!this.deviceReady) this.markReady();
     }, READY_FALLBACK_MS);
+  }
+
+  /**
+   * Completes once `deviceReady` is true: at once when it already is. Without
+   * the shell the flag never turns true, so this never completes there.
+   */
+  whenReady(): Promise<void> {
+    if (this.deviceReady) return Promise.resolve();
+    return new Promise<void>((resolve) => this.readyWaiters.push(resolve));
   }
 
   useNavigation(navigation: ShellNavigation): void {
@@ -115,9 +125,9 @@ export class NativeShellService {
     const shell = platform.shell;
     const events = getEventCenter();
 
+    // The shell layer writes the outcome; only a refusal on the spot is noted here.
     try {
       shell.keepAwake();
-      HvLog.debug('Screen kept awake');
     } catch (error) {
       HvLog.debug('Screen cannot be kept awake', { error });
     }
@@ -131,18 +141,27 @@ export class NativeShellService {
     if (name) this.platform = name;
     else HvLog.error('The device information plugin seems not to be installed');
 
-    this.deviceReady = true;
+    this.markReady();
 
     shell.onOffline(() => this.onOffline());
     shell.onOnline(() => this.onOnline());
   }
 
+  private markReady(): void {
+    this.deviceReady = true;
+    for (const resolve of this.readyWaiters.splice(0)) resolve();
+  }
+
   private onOffline(): void {
     const navigation = this.currentNavigation();
     if (top(navigation) === NO_CONNECTIVITY_STATE) return;
-    Promise.resolve(navigation.push(NO_CONNECTIVITY_STATE)).catch((error: unknown) =>
-      HvLog.error('Cannot show the no-connectivity screen', { error }),
-    );
+    const failed = (error: unknown) => HvLog.error('Cannot show the no-connectivity screen', { error });
+    try {
+      Promise.resolve(navigation.push(NO_CONNECTIVITY_STATE)).catch(failed);
+    } catch (error) {
+      // The router refuses an unknown state at once.
+      failed(error);
+    }
   }
 
   private onOnline(): void {
@@ -160,10 +179,12 @@ function top(navigation: ShellNavigation): string | undefined {
   return navigation.breadcrumb[navigation.breadcrumb.length - 1];
 }
 
+/** The platform's name from the device information; empty when the shell has none to give. */
 function readPlatformName(): string {
   try {
-    const name = platform.shell.deviceInfo()?.platform || platform.shell.platformName();
-    return typeof name === 'string' ? name : '';
+    const name = platform.shell.deviceInfo()?.platform;
+    // The shell layer answers "?" when its device information is missing.
+    return typeof name === 'string' && name !== UNKNOWN_PLATFORM ? name : '';
   } catch {
     return '';
   }

@@ -38,7 +38,7 @@ export class ForgottenPasswordController {
   }
 
   get passwordMismatch(): boolean {
-    return this.confirmEdited && isFilled(this.confirmPassword) && !repeats(this.confirmPassword, this.password);
+    return this.confirmEdited && !repeats(this.confirmPassword, this.password);
   }
 
   get passwordValid(): boolean {

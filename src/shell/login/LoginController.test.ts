@@ -17,6 +17,7 @@ function setup(nearMe: Promise<BoxNearMeReply> = new Promise(() => undefined)) {
     createSession: vi.fn<LoginServices['createSession']>(() => Promise.resolve()),
     getBoxNearMe: vi.fn(() => nearMe),
     clearCookies: vi.fn(),
+    holdSignUpTarget: vi.fn(),
     push: vi.fn(),
     setRoot: vi.fn(),
     go: vi.fn(),
@@ -59,12 +60,14 @@ describe('LoginController on creation', () => {
     expect(controller.canRegister).toBe(boxIp !== null);
   });
 
-  it('pushes sign-up with the nearby controller', async () => {
+  it('pushes sign-up with the nearby controller held in memory, out of the stored stack', async () => {
     const { controller, services } = setup(Promise.resolve({ boxIP: '10.0.0.2', boxPort: 8443 }));
     controller.start();
+    expect(services.holdSignUpTarget).toHaveBeenLastCalledWith(null);
     await flush();
     controller.openRegister();
-    expect(services.push).toHaveBeenCalledWith('register', { boxIp: '10.0.0.2', boxPort: 8443 });
+    expect(services.holdSignUpTarget).toHaveBeenLastCalledWith({ host: '10.0.0.2', port: 8443 });
+    expect(services.push).toHaveBeenCalledWith('register');
     controller.openForgottenPassword();
     expect(services.push).toHaveBeenLastCalledWith('forgotten-password');
   });

@@ -1,5 +1,5 @@
 import { isEmail, isFilled } from './formChecks';
-import { toSignUpTarget } from './signUpTarget';
+import { toSignUpTarget, type SignUpTarget } from './signUpTarget';
 
 /** The relay's answer to the near-me lookup. */
 export interface BoxNearMeReply {
@@ -17,6 +17,8 @@ export interface LoginServices {
   createSession(username: string, password: string): Promise<unknown>;
   getBoxNearMe(): Promise<BoxNearMeReply>;
   clearCookies(): void;
+  /** Hands the nearby controller to the sign-up screen, in memory only. */
+  holdSignUpTarget(target: SignUpTarget | null): void;
   /** Opens a state through the navigation stack. */
   push(state: string, params?: Record<string, unknown>): void;
   /** Makes a state the only entry of the navigation stack. */
@@ -44,6 +46,7 @@ export class LoginController {
   /** Runs once, when the screen is created. */
   start(): void {
     this.services.clearCookies();
+    this.services.holdSignUpTarget(null);
     // Sign-up and forgotten password are pushed from here; backing out of
     // them must land on this screen again.
     this.services.setRoot(LOGIN_STATE);
@@ -102,8 +105,10 @@ export class LoginController {
   }
 
   openRegister(): void {
-    if (!this.canRegister) return;
-    this.services.push('register', { boxIp: this.boxIp, boxPort: this.boxPort });
+    if (this.boxIp === null || this.boxPort === null) return;
+    // The target must not reach storage, where the navigation stack goes.
+    this.services.holdSignUpTarget({ host: this.boxIp, port: this.boxPort });
+    this.services.push('register');
   }
 
   onBackKey(): void {

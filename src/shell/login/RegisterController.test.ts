@@ -92,7 +92,8 @@ describe('RegisterController steps', () => {
     controller.confirmPassword = confirmPassword;
     controller.confirmEdited = true;
     expect(controller.passwordValid).toBe(valid);
-    expect(controller.passwordMismatch).toBe(confirmPassword !== '' && password !== confirmPassword);
+    // An edited confirmation that differs shows the error, an emptied one too.
+    expect(controller.passwordMismatch).toBe(password !== confirmPassword);
     controller.submitPassword();
     expect(controller.currentStep).toBe(valid ? TERMS_AND_CONDITIONS : ENTER_PASSWORD);
   });

@@ -85,7 +85,7 @@ export class RegisterController {
   }
 
   get passwordMismatch(): boolean {
-    return this.confirmEdited && isFilled(this.confirmPassword) && !this.passwordsMatch;
+    return this.confirmEdited && !this.passwordsMatch;
   }
 
   get passwordValid(): boolean {

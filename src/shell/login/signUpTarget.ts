@@ -1,3 +1,5 @@
+import { onServicesReset } from '@/core/services';
+
 /**
  * The controller near the phone, as the relay's near-me lookup names it.
  * The reply comes from outside, so it is only taken when it is a plain host
@@ -34,3 +36,33 @@ export function toSignUpTarget(host: unknown, port: unknown): SignUpTarget | nul
   if (!isHostName(host) || usablePort === null) return null;
   return { host, port: usablePort };
 }
+
+/**
+ * The target that the log-in screen found, handed to the sign-up screen in
+ * memory. The navigation stack is written to storage after every screen
+ * change, so the target does not travel among the stack's parameters.
+ */
+let held: SignUpTarget | null = null;
+
+export function holdSignUpTarget(target: SignUpTarget | null): void {
+  held = target;
+}
+
+export function heldSignUpTarget(): SignUpTarget | null {
+  return held;
+}
+
+/** The sign-up state's parameters when given, else the held target. */
+export function signUpParams(params: { boxIp?: unknown; boxPort?: unknown } | null | undefined): {
+  boxIp: unknown;
+  boxPort: unknown;
+} {
+  return {
+    boxIp: params?.boxIp ?? held?.host ?? null,
+    boxPort: params?.boxPort ?? held?.port ?? null,
+  };
+}
+
+onServicesReset(() => {
+  held = null;
+});

@@ -43,12 +43,17 @@ describe('the stand-in screen', () => {
     expect(pop).toHaveBeenCalledTimes(2);
   });
 
-  it("on a page of the main frame, fills its views and leaves the back key to the app", async () => {
-    await layer.go('main.scenarios');
+  it.each([
+    ['main.quick-view', ['main', 'main.quick-view']],
+    ['main.dashboard', ['main', 'main.dashboard', 'main.dashboard']],
+    ['main.scenarios', ['main', 'main.scenarios', 'main.scenarios']],
+    ['main.settings', ['main', 'main.settings']],
+  ])('on %s, fills the frame\'s views with the name alone and leaves the back key to the app', async (state, shown) => {
+    await layer.go(state);
     await flushPromises();
-    expect(names()).toEqual(['main', 'main.scenarios', 'main.scenarios']);
-    expect(page.root.querySelectorAll('.hvk-placeholder-back')).toHaveLength(1);
-    expect(page.root.querySelector('.hvk-placeholder-bottom .hvk-placeholder-back')).toBeNull();
+    expect(names()).toEqual(shown);
+    expect(page.root.querySelectorAll('.hvk-placeholder-back')).toHaveLength(0);
+    expect(page.root.querySelector(`.hvk-placeholder-content .hvk-placeholder-name`)?.textContent).toBe(state);
     getEventCenter().notify(BACK_BUTTON_EVENT);
     expect(pop).not.toHaveBeenCalled();
   });

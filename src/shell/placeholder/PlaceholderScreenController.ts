@@ -6,8 +6,11 @@ export interface PlaceholderServices {
 }
 
 /**
- * The stand-in for a screen that is not built yet: it names its state and
- * leads back. In a page's bottom bar it only names its state.
+ * The stand-in for a screen that is not built yet: it names its state and,
+ * as a screen of its own, leads back. In the main frame's views (a page's
+ * content or its bottom bar) it only names its state: the frame's pages,
+ * the home pages first, are where going back ends, and the frame has its
+ * own header and sidebar.
  */
 export class PlaceholderScreenController {
   constructor(
@@ -18,7 +21,7 @@ export class PlaceholderScreenController {
 
   /** Whether the screen offers its back button. */
   get showsBack(): boolean {
-    return this.view !== 'bottom';
+    return this.view === 'default';
   }
 
   /**

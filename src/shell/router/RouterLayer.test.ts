@@ -173,6 +173,15 @@ describe('transition reports', () => {
     expect(layer.current.params).toEqual({ item_id: '2', record: 'second', flag: false });
   });
 
+  it('keeps no history: every transition replaces the address', async () => {
+    await layer.go('item', { item_id: 1 });
+    await layer.go('frame.one');
+    await layer.go('frame.two', null, { notify: false });
+    layer.router.back();
+    await settle();
+    expect(layer.current.name).toBe('frame.two');
+  });
+
   it('stops reporting to a listener that was removed', async () => {
     let calls = 0;
     const off = layer.onSuccess(() => calls++);

@@ -147,7 +147,10 @@ export class RouterLayer implements StateRouter {
     const done = () => {
       if (this.requested.get(path) === entry) this.requested.delete(path);
     };
-    return this.router.push({ name: state, params: urlParams, force: true }).then(
+    // Every transition replaces the address: the router keeps no history, so
+    // going back is the navigation stack's alone (a browser's back button
+    // cannot move the screens behind the stack's back).
+    return this.router.push({ name: state, params: urlParams, force: true, replace: true }).then(
       (failure): TransitionOutcome => {
         done();
         if (!failure) return { status: 'completed' };

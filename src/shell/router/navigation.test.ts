@@ -5,6 +5,7 @@ import { installPlatform } from '@/platform';
 import { createFakePlatform, type FakePlatform } from '@/platform/fake';
 import { provideService, resetServices } from '@/core/services';
 import { getStateManager, NAVIGATION_STACK_KEY } from '@/core/navigation/StateManager';
+import { getLoadingService } from '@/core/navigation/LoadingService';
 import { getRouterLayer, installStateGuard, STATE_TABLE } from './index';
 import { createMemoryLayer } from './testing';
 
@@ -51,6 +52,15 @@ describe('the navigation stack over the app router', () => {
     await flushPromises();
     expect(getStateManager().breadcrumb).toEqual(['home']);
     expect(getRouterLayer().current.name).toBe('preloader');
+  });
+
+  it('releases the global grant of a navigation that the guard turned away', async () => {
+    user = null;
+    await getStateManager().push('dimmer', { device_id: 2 }, true);
+    await flushPromises();
+    expect(getRouterLayer().current.name).toBe('preloader');
+    expect(getLoadingService().status.blocking).toBe(0);
+    expect(getLoadingService().globalBlock).toBeNull();
   });
 });
 

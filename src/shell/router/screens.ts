@@ -4,7 +4,8 @@ import type { StateSpec, ViewName } from './stateTypes';
 /**
  * Which component shows each screen of the state table. Screens are loaded
  * when their state is first entered. A screen that is not built yet is shown
- * by the stand-in screen, which names its state and offers a way back.
+ * by the stand-in screen, which names its state (and, outside the main frame,
+ * offers a way back).
  */
 const SCREENS: Readonly<Record<string, ScreenComponent>> = {
   'mainView/mainView': () => import('@/shell/mainView/MainView.vue'),

@@ -30,11 +30,10 @@ describe('SkinManager', () => {
     await expect(skins.getIconUrl('m', 'thermostat', 'on')).resolves.toBe(thermostatOn);
   });
 
-  it('stores a new skin for the next start and keeps the current one for this run', async () => {
+  it('reads the skin once: a name stored during the run counts from the next start', async () => {
     const fake = withStoredSkin('white');
     const skins = getSkinManager();
-    skins.setSkin('blue');
-    expect(fake.rawStore.getItem('hovika.skin')).toBe('blue');
+    fake.rawStore.setItem('hovika.skin', 'blue');
     expect(skins.skin).toBe('white');
     await expect(skins.getIconUrl('m', 'light', 'on')).resolves.toBe('images/icon-white-m-light-on.svg');
     resetServices();

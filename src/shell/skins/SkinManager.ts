@@ -2,7 +2,7 @@ import { defineService } from '@/core/services';
 import { platform } from '@/platform';
 import type { RawStore } from '@/platform/types';
 import { iconUrl } from '@/shell/icons/iconLookup';
-import { readSkinName, SKIN_KEY } from './skinName';
+import { readSkinName } from './skinName';
 
 /**
  * The skin in use and the icon files that belong to it. The skin is read once,
@@ -12,21 +12,13 @@ import { readSkinName, SKIN_KEY } from './skinName';
 export class SkinManager {
   readonly skin: string;
 
-  constructor(private readonly store: RawStore) {
+  constructor(store: RawStore) {
     this.skin = readSkinName(store);
   }
 
   /** Path of the icon file to show for a size, icon type and modifier; never fails. */
   getIconUrl(size: string, iconType: string, modifier: string): Promise<string> {
     return Promise.resolve(iconUrl(this.skin, size, iconType, modifier));
-  }
-
-  /**
-   * Stores the skin for the next start. The running app keeps its skin; the
-   * caller reloads the page to show the new one.
-   */
-  setSkin(name: string): void {
-    this.store.setItem(SKIN_KEY, name);
   }
 }
 

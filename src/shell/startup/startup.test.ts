@@ -65,6 +65,8 @@ describe('start-up', () => {
     fake.storage.set('hvk.locationFilter', 'loc-1');
     fake.storage.set('hvk.locationFilterFloor', 'floor-1');
     fake.storage.set('navigationStack', { breadcrumb: ['main.settings', 'add-device'], breadcrumbParams: [null, null] });
+    // A cache left without a stored user is not read.
+    fake.storage.set('cachedData', { userId: USER.Id, devices: [USER, LAMP] });
     const app = await start('login');
 
     expect(app.layer.current.name).toBe('login');
@@ -76,6 +78,7 @@ describe('start-up', () => {
     expect(fake.network.requestsTo('/server/getservers')).toEqual([]);
     expect(fake.network.requestsTo('/login')).toEqual([]);
     expect(fake.network.sockets).toEqual([]);
+    expect(app.controller.deviceService.all).toEqual([]);
     expect(document.querySelector('[data-screen="login"]')).not.toBeNull();
   });
 

@@ -1,0 +1,35 @@
+// Blocking notifications in a real browser: the store shows the controller's
+// blocking notification once signed in, and answering it marks it read so it
+// is not offered again.
+import { test, expect } from './fixtures';
+
+test.use({ seedNotifications: true });
+
+test('a blocking notification is shown after log-in and, once closed, is marked read and stays closed', async ({
+  page,
+  appUrl,
+  controller,
+}) => {
+  const { demo } = await controller.info();
+  await page.goto(appUrl);
+  await page.locator('#login-email').fill(demo.username);
+  await page.locator('#login-password').fill(demo.password);
+  await page.locator('[data-test="login-submit"]').click();
+  await expect(page).toHaveURL(/#\/main\/qv$/);
+
+  const dialog = page.locator('[data-test="dialog"]');
+  await expect(dialog).toBeVisible({ timeout: 10000 });
+  // The controller's texts show as plain text, markup and all.
+  await expect(dialog).toContainText('Fuga de agua');
+  await page.screenshot({ path: 'test-results/screens/blocking-notification.png' });
+
+  await controller.clearRequests();
+  await page.locator('[data-test="dialog-clear"]').click();
+  const update = await controller.waitForRequest({ method: 'POST', path: '/api/notifications/update' });
+  expect(JSON.stringify(update.body)).toContain('ntf-fuga');
+  await expect(dialog).toBeHidden();
+
+  // The next look comes 500 ms after the answer: nothing blocking is left to show.
+  await page.waitForTimeout(1500);
+  await expect(dialog).toBeHidden();
+});
