@@ -1,7 +1,9 @@
 /**
  * Device store cases, run by `bench/run.ts` (which supplies the app's
- * compiler settings). Every store list is watched the way screens watch it
- * (each record's shown fields read through the reactive proxies), so each
+ * compiler settings). Every store list is watched the way screens watch it:
+ * a list rendered directly (each record's shown fields read through the
+ * reactive proxies) and a filtered view over it as the home pages build them
+ * (`watchAndFilter`, which follows every position of the list), so each
  * figure includes the cost of waking those watchers.
  *
  * One line per case: `bench <case> n=<records> median_ms=<number>`.
@@ -28,6 +30,8 @@ interface Modules {
   EventCenter: new () => unknown;
   FakeLocalStore: new () => { set(key: string, value: unknown): boolean };
   effect: (fn: () => void, options: { scheduler: () => void }) => { effect: { stop(): void } };
+  effectScope: (detached?: boolean) => { run<T>(fn: () => T): T | undefined; stop(): void };
+  watchAndFilter: (options: { sourceCollection: Rec[]; filter: (r: Rec) => boolean }) => () => Rec[];
   HvLog: { sink: (level: number, entry: unknown) => void };
 }
 
@@ -35,18 +39,21 @@ const src = join(dirname(fileURLToPath(import.meta.url)), '..', 'src');
 
 async function load(): Promise<Modules> {
   const from = (path: string) => import(join(src, path));
-  const [device, events, fake, vue, log] = await Promise.all([
+  const [device, events, fake, vue, log, views] = await Promise.all([
     from('core/device/DeviceService.ts'),
     from('core/events/EventCenter.ts'),
     from('platform/fake/storage.ts'),
     import('vue'),
     from('core/log/HvLog.ts'),
+    from('core/hvk/watchAndFilter.ts'),
   ]);
   return {
     DeviceService: device.DeviceService,
     EventCenter: events.EventCenter,
     FakeLocalStore: fake.FakeLocalStore,
     effect: vue.effect as unknown as Modules['effect'],
+    effectScope: vue.effectScope as unknown as Modules['effectScope'],
+    watchAndFilter: views.watchAndFilter as unknown as Modules['watchAndFilter'],
     HvLog: log.HvLog,
   };
 }
@@ -158,15 +165,25 @@ async function main(): Promise<void> {
     });
     store.replaceAll(JSON.parse(held));
     const lists: Rec[][] = [store.all, ...Object.values(store.types), ...Object.values(store.collections).map((c) => c.devices)];
-    const runners = lists.map((list) =>
-      m.effect(
-        () => {
-          for (const r of list) void (r.Name, r.Value, r.Enabled, r.Visible);
-        },
-        { scheduler: () => {} },
-      ),
-    );
-    return { store, stop: () => runners.forEach((r) => r.effect.stop()) };
+    const scope = m.effectScope(true);
+    scope.run(() => {
+      for (const list of lists) {
+        const view = m.watchAndFilter({ sourceCollection: list, filter: (r) => r.Value === 1 });
+        m.effect(
+          () => {
+            for (const r of list) void (r.Name, r.Value, r.Enabled, r.Visible);
+          },
+          { scheduler: () => {} },
+        );
+        m.effect(
+          () => {
+            for (const r of view()) void (r.Name, r.Value);
+          },
+          { scheduler: () => {} },
+        );
+      }
+    });
+    return { store, stop: () => scope.stop() };
   }
 
   const sizes = [500, 2000, 5000];

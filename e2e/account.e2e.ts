@@ -1,10 +1,9 @@
 // Start-up and the account screens in a real browser against the local
 // controller: the preloader's decision, log-in, resume from the cache,
 // log-out, sign-up, forgotten password and the stored skin.
-import type { ConsoleMessage, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-
-const SHOTS = 'test-results/screens';
+import { errorLog, infoLog, logIn, logInAsDemo, screen, shot } from './app';
 
 interface Stored {
   currentUser: { Username?: string } | null;
@@ -43,52 +42,6 @@ async function stored(page: Page): Promise<Stored> {
       hasToken,
     };
   });
-}
-
-/** The INFO texts the app writes to the console, in order. */
-function infoLog(page: Page): string[] {
-  const seen: string[] = [];
-  page.on('console', (message: ConsoleMessage) => {
-    if (message.type() !== 'info') return;
-    void message.args()[0]
-      ?.jsonValue()
-      .then((entry: { INFO?: string }) => {
-        if (entry && typeof entry.INFO === 'string') seen.push(entry.INFO);
-      })
-      .catch(() => undefined);
-  });
-  return seen;
-}
-
-/** Uncaught page errors and the app's own ERROR entries. */
-function errorLog(page: Page): string[] {
-  const seen: string[] = [];
-  page.on('pageerror', (error) => seen.push(String(error)));
-  page.on('console', (message: ConsoleMessage) => {
-    if (message.type() !== 'error') return;
-    void message.args()[0]
-      ?.jsonValue()
-      .then((entry: { ERROR?: string }) => {
-        if (entry && typeof entry.ERROR === 'string') seen.push(entry.ERROR);
-      })
-      .catch(() => undefined);
-  });
-  return seen;
-}
-
-const screen = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`);
-
-async function shot(page: Page, name: string): Promise<void> {
-  // Let fading steps and the snackbar finish their transitions first.
-  await page.waitForFunction(() => !document.querySelector('[class*="-enter-active"], [class*="-leave-active"]'));
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
-
-async function logIn(page: Page, username: string, password: string): Promise<void> {
-  await expect(screen(page, 'login')).toBeVisible();
-  await page.locator('#login-email').fill(username);
-  await page.locator('#login-password').fill(password);
-  await page.locator('[data-test="login-submit"]').click();
 }
 
 test.describe('start-up and account screens', () => {
@@ -149,9 +102,7 @@ test.describe('start-up and account screens', () => {
     controller,
   }) => {
     const errors = errorLog(page);
-    const { demo } = await controller.info();
-    await page.goto(appUrl);
-    await logIn(page, demo.username, demo.password);
+    const demo = await logInAsDemo(page, appUrl, controller);
     await expect(page).toHaveURL(/#\/main\/qv$/);
     await expect(screen(page, 'main')).toBeVisible();
 
@@ -176,9 +127,7 @@ test.describe('start-up and account screens', () => {
     appUrl,
     controller,
   }) => {
-    const { demo } = await controller.info();
-    await page.goto(appUrl);
-    await logIn(page, demo.username, demo.password);
+    await logInAsDemo(page, appUrl, controller);
     await controller.waitForSocket();
     await expect
       .poll(async () => ((await stored(page)).cachedData?.devices ?? []).some((d) => d.Enabled === true))
@@ -232,9 +181,7 @@ test.describe('start-up and account screens', () => {
     appUrl,
     controller,
   }) => {
-    const { demo } = await controller.info();
-    await page.goto(appUrl);
-    await logIn(page, demo.username, demo.password);
+    await logInAsDemo(page, appUrl, controller);
     await controller.waitForSocket();
     await expect.poll(async () => (await stored(page)).cachedData !== null).toBe(true);
 
@@ -318,22 +265,27 @@ test.describe('start-up and account screens', () => {
   test('a stored blue skin is in place before the first paint', async ({ page, appUrl }) => {
     await page.addInitScript(() => {
       localStorage.setItem('hovika.skin', 'blue');
-      const w = window as unknown as { firstFrame?: { bg: string; page: string } };
+      const w = window as unknown as { firstFrame?: { bg: string; page: string; touch: string } };
       requestAnimationFrame(() => {
         const style = getComputedStyle(document.documentElement);
-        w.firstFrame = { bg: style.getPropertyValue('--hvk-color-bg').trim(), page: style.backgroundColor };
+        w.firstFrame = {
+          bg: style.getPropertyValue('--hvk-color-bg').trim(),
+          page: style.backgroundColor,
+          // Defined in the shared sheet that each skin imports.
+          touch: style.getPropertyValue('--hvk-touch-target').trim(),
+        };
       });
     });
-    // A slow sheet: the page must wait for it rather than paint unstyled.
-    await page.route('**/skins/app.blue.min.css', async (route) => {
+    // Slow sheets: the page must wait for them rather than paint unstyled.
+    await page.route(/skins\/app\.(blue\.)?min\.css$/, async (route) => {
       await new Promise((r) => setTimeout(r, 600));
       await route.continue();
     });
     await page.goto(appUrl);
     await expect(screen(page, 'login')).toBeVisible();
-    const first = await page.evaluate(() => (window as unknown as { firstFrame?: { bg: string; page: string } }).firstFrame);
+    const first = await page.evaluate(() => (window as unknown as { firstFrame?: { bg: string; page: string; touch: string } }).firstFrame);
     // The blue skin's colours, and the desktop backdrop beside the phone column.
-    expect(first).toEqual({ bg: '#0e2646', page: 'rgb(7, 24, 46)' });
+    expect(first).toEqual({ bg: '#0e2646', page: 'rgb(7, 24, 46)', touch: '48px' });
     const sheets = await page.evaluate(() =>
       Array.from(document.querySelectorAll('link[rel="stylesheet"]')).map((l) => l.getAttribute('href')),
     );

@@ -2,6 +2,7 @@
 // blocking notification once signed in, and answering it marks it read so it
 // is not offered again.
 import { test, expect } from './fixtures';
+import { logInAsDemo, shot } from './app';
 
 test.use({ seedNotifications: true });
 
@@ -10,18 +11,14 @@ test('a blocking notification is shown after log-in and, once closed, is marked 
   appUrl,
   controller,
 }) => {
-  const { demo } = await controller.info();
-  await page.goto(appUrl);
-  await page.locator('#login-email').fill(demo.username);
-  await page.locator('#login-password').fill(demo.password);
-  await page.locator('[data-test="login-submit"]').click();
+  await logInAsDemo(page, appUrl, controller);
   await expect(page).toHaveURL(/#\/main\/qv$/);
 
   const dialog = page.locator('[data-test="dialog"]');
   await expect(dialog).toBeVisible({ timeout: 10000 });
   // The controller's texts show as plain text, markup and all.
   await expect(dialog).toContainText('Fuga de agua');
-  await page.screenshot({ path: 'test-results/screens/blocking-notification.png' });
+  await shot(page, 'blocking-notification');
 
   await controller.clearRequests();
   await page.locator('[data-test="dialog-clear"]').click();

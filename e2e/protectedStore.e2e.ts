@@ -5,6 +5,7 @@
 // empties the cookies the page can reach.
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
+import { logInAsDemo, screen } from './app';
 
 /** Everything the page keeps, as texts in which a clear token would show. */
 interface Kept {
@@ -116,22 +117,13 @@ function holdsToken(what: Kept, token: string): string[] {
   return found;
 }
 
-async function logIn(page: Page, username: string, password: string): Promise<void> {
-  await expect(page.locator('[data-screen="login"]')).toBeVisible();
-  await page.locator('#login-email').fill(username);
-  await page.locator('#login-password').fill(password);
-  await page.locator('[data-test="login-submit"]').click();
-}
-
 test.describe('protected storage in the browser', () => {
   test('keeps the session token only sealed, under a key that cannot be read out, and opens it after a reload', async ({
     page,
     appUrl,
     controller,
   }) => {
-    const { demo } = await controller.info();
-    await page.goto(appUrl);
-    await logIn(page, demo.username, demo.password);
+    await logInAsDemo(page, appUrl, controller);
     await expect(page).toHaveURL(/#\/main\/qv$/);
 
     // The token the controller issued, as the app presents it.
@@ -169,13 +161,13 @@ test.describe('protected storage in the browser', () => {
     ]);
     expect((await page.context().cookies(appUrl)).map((c) => c.name).sort()).toEqual(['pref', 'sid']);
     await page.goto(appUrl);
-    await expect(page.locator('[data-screen="login"]')).toBeVisible();
+    await expect(screen(page, 'login')).toBeVisible();
     await expect.poll(async () => (await page.context().cookies(appUrl)).map((c) => c.name)).toEqual([]);
   });
 
   test('a fresh page keeps no token and no credentials entry before anyone logs in', async ({ page, appUrl }) => {
     await page.goto(appUrl);
-    await expect(page.locator('[data-screen="login"]')).toBeVisible();
+    await expect(screen(page, 'login')).toBeVisible();
     const before = await kept(page);
     expect(before.credentials).toBeNull();
     expect(Object.keys(before.local)).not.toContain('credentials');

@@ -8,6 +8,7 @@ import { LiveHub } from './live';
 import { picture, playlist, snapshot, videoBytes } from './media';
 import { includedRecord, ROUTES, type RestEnv } from './rest';
 import { DEMO_DEVICE_PIN, DEMO_PASSWORD, DEMO_PIN, DEMO_USERNAME } from './seed';
+import { matchesRequest } from './requestFilter';
 import { listenSniffing, type SniffingServer } from './sniff';
 import { HomeState } from './state';
 import type {
@@ -151,13 +152,7 @@ export class LocalControllerServer {
   }
 
   requests(filter: RequestFilter = {}): LoggedRequest[] {
-    return this.log.filter(
-      (r) =>
-        (filter.method === undefined || r.method === filter.method.toUpperCase()) &&
-        (filter.path === undefined || r.path === filter.path) &&
-        (filter.portName === undefined || r.portName === filter.portName) &&
-        (filter.scheme === undefined || r.scheme === filter.scheme),
-    );
+    return this.log.filter((r) => matchesRequest(r, filter));
   }
 
   clearRequests(): void {
@@ -234,7 +229,25 @@ export class LocalControllerServer {
 
   // ---- requests ----------------------------------------------------------
 
-  private record(entry: LoggedRequest): void {
+  private record(
+    req: http.IncomingMessage,
+    url: URL,
+    method: string,
+    portName: PortName,
+    scheme: LoggedRequest['scheme'],
+    body: unknown,
+  ): void {
+    const entry: LoggedRequest = {
+      method,
+      path: url.pathname,
+      query: Object.fromEntries(url.searchParams),
+      port: this.ports[portName],
+      portName,
+      scheme,
+      headers: flatHeaders(req),
+      body,
+      time: Date.now(),
+    };
     this.log.push(entry);
     if (this.log.length > MAX_LOG) this.log.splice(0, this.log.length - MAX_LOG);
     if (!this.quiet && process.env.HOVIKA_CONTROLLER_TRACE) {
@@ -255,17 +268,7 @@ export class LocalControllerServer {
       const url = new URL(req.url ?? '/', 'http://controller');
       const method = (req.method ?? 'GET').toUpperCase();
       const body = parseBody(await readBody(req));
-      this.record({
-        method,
-        path: url.pathname,
-        query: Object.fromEntries(url.searchParams),
-        port: this.ports[portName],
-        portName,
-        scheme: secure ? 'https' : 'http',
-        headers: flatHeaders(req),
-        body,
-        time: Date.now(),
-      });
+      this.record(req, url, method, portName, secure ? 'https' : 'http', body);
       if (method === 'OPTIONS') return sendPreflight(req, res);
 
       const scripted = this.scripted(url.pathname, method, portName);
@@ -359,17 +362,7 @@ export class LocalControllerServer {
     socket.on('error', () => socket.destroy());
     const url = new URL(req.url ?? '/', 'http://controller');
     const token = url.searchParams.get('token') ?? '';
-    this.record({
-      method: 'GET',
-      path: url.pathname,
-      query: Object.fromEntries(url.searchParams),
-      port: this.ports[portName],
-      portName,
-      scheme: secure ? 'https' : 'ws',
-      headers: flatHeaders(req),
-      body: undefined,
-      time: Date.now(),
-    });
+    this.record(req, url, 'GET', portName, secure ? 'https' : 'ws', undefined);
     // The live channel is plain WebSocket only.
     if (secure) return this.hub.refuse(socket, 400, 'Bad Request');
     if (url.pathname !== '/homeautomation') return this.hub.refuse(socket, 404, 'Not Found');

@@ -70,25 +70,21 @@
 import http from 'node:http';
 import { LocalControllerServer } from './controller';
 import { parseBody, readBody, sendJson, sendPreflight } from './http';
-import type {
-  AppSettingsFile,
-  ControllerOptions,
-  ControllerPorts,
-  DemoAccount,
-  EntryName,
-  InclusionBehaviour,
-  LiveMessage,
-  LoggedRequest,
-  PingBehaviour,
-  RequestFilter,
-  ResetOptions,
-  ScriptedAnswer,
-  SocketInfo,
-  WireNotification,
-  WireRecord,
+import {
+  ADMIN_OPERATIONS,
+  type AdminOperation,
+  type AdminOperations,
+  type AppSettingsFile,
+  type ControllerOptions,
+  type ControllerPorts,
+  type ControlOperations,
+  type DemoAccount,
+  type WireNotification,
+  type WireRecord,
 } from './types';
 
 export type * from './types';
+export { ADMIN_OPERATIONS } from './types';
 export { DEMO_USERNAME, DEMO_PASSWORD, DEMO_PIN, DEMO_DEVICE_PIN } from './seed';
 
 /** Fixed ports of `npm start` and `npm run controller`. */
@@ -99,62 +95,15 @@ export const DEFAULT_PORTS = {
   admin: 19400,
 };
 
-export interface LocalController {
+export interface LocalController extends ControlOperations {
   readonly ports: ControllerPorts;
   readonly adminUrl: string;
   readonly demo: DemoAccount;
   settings(): AppSettingsFile;
-  push(message: LiveMessage): number;
-  dropSockets(): number;
-  setAnswer(path: string, answer: ScriptedAnswer): void;
-  clearAnswers(): void;
-  setPing(entry: EntryName, behaviour: PingBehaviour): void;
-  setInclusion(behaviour: InclusionBehaviour): void;
-  requests(filter?: RequestFilter): LoggedRequest[];
-  clearRequests(): void;
-  sockets(): SocketInfo[];
   readonly records: WireRecord[];
   readonly notifications: WireNotification[];
-  record(id: string | number): WireRecord | undefined;
-  change(id: string | number, fields: WireRecord): WireRecord | undefined;
-  add(record: WireRecord): WireRecord;
-  remove(id: string | number): WireRecord | undefined;
-  notification(notification: WireNotification): WireNotification;
-  notificationList(list?: WireNotification[]): void;
-  controllerStatus(code: number): void;
-  playSound(sound?: string): void;
-  issueToken(username?: string): string;
-  reset(options?: ResetOptions): void;
   stop(): Promise<void>;
 }
-
-/** The operations the admin endpoint serves, by name. */
-export const ADMIN_OPERATIONS = [
-  'info',
-  'push',
-  'dropSockets',
-  'setAnswer',
-  'clearAnswers',
-  'setPing',
-  'setInclusion',
-  'requests',
-  'clearRequests',
-  'sockets',
-  'records',
-  'notifications',
-  'record',
-  'change',
-  'add',
-  'remove',
-  'notification',
-  'notificationList',
-  'controllerStatus',
-  'playSound',
-  'issueToken',
-  'reset',
-] as const;
-
-export type AdminOperation = (typeof ADMIN_OPERATIONS)[number];
 
 export async function startController(options: ControllerOptions = {}): Promise<LocalController> {
   const server = new LocalControllerServer(options);
@@ -193,30 +142,16 @@ export async function startController(options: ControllerOptions = {}): Promise<
     stop: () => server.stop(),
   };
 
-  const operations: Record<AdminOperation, (...args: any[]) => unknown> = {
+  // The reads the admin endpoint serves; every other operation is the control operation of that name.
+  const reads: Pick<AdminOperations, 'info' | 'records' | 'notifications'> = {
     info: () => ({ ports: controller.ports, adminUrl: controller.adminUrl, settings: controller.settings(), demo: controller.demo }),
-    push: (message: LiveMessage) => controller.push(message),
-    dropSockets: () => controller.dropSockets(),
-    setAnswer: (path: string, answer: ScriptedAnswer) => controller.setAnswer(path, answer),
-    clearAnswers: () => controller.clearAnswers(),
-    setPing: (entry: EntryName, behaviour: PingBehaviour) => controller.setPing(entry, behaviour),
-    setInclusion: (behaviour: InclusionBehaviour) => controller.setInclusion(behaviour),
-    requests: (filter?: RequestFilter) => controller.requests(filter),
-    clearRequests: () => controller.clearRequests(),
-    sockets: () => controller.sockets(),
     records: () => controller.records,
     notifications: () => controller.notifications,
-    record: (id: string | number) => controller.record(id) ?? null,
-    change: (id: string | number, fields: WireRecord) => controller.change(id, fields) ?? null,
-    add: (record: WireRecord) => controller.add(record),
-    remove: (id: string | number) => controller.remove(id) ?? null,
-    notification: (n: WireNotification) => controller.notification(n),
-    notificationList: (list?: WireNotification[]) => controller.notificationList(list),
-    controllerStatus: (code: number) => controller.controllerStatus(code),
-    playSound: (sound?: string) => controller.playSound(sound),
-    issueToken: (username?: string) => controller.issueToken(username),
-    reset: (resetOptions?: ResetOptions) => controller.reset(resetOptions),
   };
+  const serve = (name: AdminOperation, args: unknown[]): unknown =>
+    name === 'info' || name === 'records' || name === 'notifications'
+      ? reads[name]()
+      : (controller[name] as (...values: unknown[]) => unknown)(...args);
 
   const adminHandler: http.RequestListener = (req, res) => {
     void (async () => {
@@ -224,13 +159,13 @@ export async function startController(options: ControllerOptions = {}): Promise<
       const url = new URL(req.url ?? '/', 'http://admin');
       const match = /^\/__admin\/([A-Za-z]+)$/.exec(url.pathname);
       const name = match?.[1] as AdminOperation | undefined;
-      if (!name || !(ADMIN_OPERATIONS as readonly string[]).includes(name)) {
+      if (!name || !ADMIN_OPERATIONS.includes(name)) {
         return sendJson(req, res, 404, { error: 'unknown_operation' });
       }
       try {
         const body = parseBody(await readBody(req));
         const args = Array.isArray(body) ? body : body === undefined ? [] : [body];
-        const result = await operations[name](...args);
+        const result = await serve(name, args);
         sendJson(req, res, 200, { result: result ?? null });
       } catch (error) {
         sendJson(req, res, 400, { error: String(error instanceof Error ? error.message : error) });

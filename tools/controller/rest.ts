@@ -1,6 +1,7 @@
 // The REST interface: the relay's account and server-list paths and the
 // controller's /api/ paths, each answering as the real peers do.
 import { invoke } from './methods';
+import { deviceBasics } from './seed';
 import { sameId, type HomeState } from './state';
 import type { PortName, WireRecord } from './types';
 
@@ -402,13 +403,7 @@ export function includedRecord(options: Record<string, unknown>): WireRecord {
   const base: WireRecord = {
     Name: 'Nuevo dispositivo',
     Location: 'loc-global',
-    Visible: true,
-    Enabled: true,
-    RequirePin: 'NONE',
-    CanBeDeleted: true,
-    RaiseAlertOnChange: false,
-    Groups: [],
-    Schedulers: [],
+    ...deviceBasics(),
     Capabilities: [],
     LastModification: new Date().toISOString(),
   };

@@ -39,8 +39,8 @@ const MINUTE = 60 * 1000;
 const HOUR = 60 * MINUTE;
 const DAY = 24 * HOUR;
 
-/** Fields every device of the home shares unless it says otherwise. */
-function device(fields: WireRecord, now: number): WireRecord {
+/** What any device reports about itself, seeded or newly paired, unless it says otherwise. */
+export function deviceBasics(): WireRecord {
   return {
     Visible: true,
     Enabled: true,
@@ -49,6 +49,13 @@ function device(fields: WireRecord, now: number): WireRecord {
     RaiseAlertOnChange: false,
     Groups: [],
     Schedulers: [],
+  };
+}
+
+/** Fields every device of the home shares unless it says otherwise. */
+function device(fields: WireRecord, now: number): WireRecord {
+  return {
+    ...deviceBasics(),
     Childs: [],
     isChild: false,
     IsSensor: false,

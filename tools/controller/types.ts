@@ -1,5 +1,6 @@
 // Shapes shared by the local controller's servers, its control API and the
-// admin client. Records travel as plain JSON objects, exactly as on the wire.
+// admin client, and the admin operations' names. Records travel as plain
+// JSON objects, exactly as on the wire.
 
 /** One record as the controller reports it (devices, users, locations…). */
 export type WireRecord = Record<string, unknown> & { Id?: string | number; DeviceType?: string };
@@ -131,3 +132,81 @@ export interface RequestFilter {
   portName?: PortName;
   scheme?: Scheme;
 }
+
+/** What the `info` operation answers: where the controller listens and the demo log-in. */
+export interface ControllerInfo {
+  ports: ControllerPorts;
+  adminUrl: string;
+  settings: AppSettingsFile;
+  demo: DemoAccount;
+}
+
+/** The control operations, as the in-process controller answers them. */
+export interface ControlOperations {
+  /** Sends {Type, Data} to every open live channel; returns the count. */
+  push(message: LiveMessage): number;
+  dropSockets(): number;
+  setAnswer(path: string, answer: ScriptedAnswer): void;
+  clearAnswers(): void;
+  setPing(entry: EntryName, behaviour: PingBehaviour): void;
+  setInclusion(behaviour: InclusionBehaviour): void;
+  requests(filter?: RequestFilter): LoggedRequest[];
+  clearRequests(): void;
+  sockets(): SocketInfo[];
+  record(id: string | number): WireRecord | undefined;
+  change(id: string | number, fields: WireRecord): WireRecord | undefined;
+  add(record: WireRecord): WireRecord;
+  remove(id: string | number): WireRecord | undefined;
+  notification(notification: WireNotification): WireNotification;
+  notificationList(list?: WireNotification[]): void;
+  controllerStatus(code: number): void;
+  playSound(sound?: string): void;
+  issueToken(username?: string): string;
+  reset(options?: ResetOptions): void;
+}
+
+/** What the admin endpoint serves: the control operations and reads of the controller's state. */
+export interface AdminOperations extends ControlOperations {
+  info(): ControllerInfo;
+  records(): WireRecord[];
+  notifications(): WireNotification[];
+}
+
+export type AdminOperation = keyof AdminOperations;
+
+/** A record of every name, so that the compiler finds one left out of the list. */
+const ADMIN_OPERATION_NAMES: Record<AdminOperation, true> = {
+  info: true,
+  push: true,
+  dropSockets: true,
+  setAnswer: true,
+  clearAnswers: true,
+  setPing: true,
+  setInclusion: true,
+  requests: true,
+  clearRequests: true,
+  sockets: true,
+  records: true,
+  notifications: true,
+  record: true,
+  change: true,
+  add: true,
+  remove: true,
+  notification: true,
+  notificationList: true,
+  controllerStatus: true,
+  playSound: true,
+  issueToken: true,
+  reset: true,
+};
+
+/** The operations the admin endpoint serves, by name. */
+export const ADMIN_OPERATIONS = Object.keys(ADMIN_OPERATION_NAMES) as AdminOperation[];
+
+/** An answer as it arrives from the admin endpoint: JSON has no undefined, so nothing comes as null. */
+export type OverWire<T> = T extends undefined | void ? null : T;
+
+/** The admin operations as another process calls them. */
+export type RemoteOperations = {
+  [K in AdminOperation]: (...args: Parameters<AdminOperations[K]>) => Promise<OverWire<ReturnType<AdminOperations[K]>>>;
+};

@@ -350,6 +350,8 @@ describe('the cache', () => {
       { Id: 'w', DeviceType: 'WifiDevice', ssid: 'home', Selected: true },
     ]);
     expect(bed.storage.texts.get(CACHE_KEY)).not.toMatch(/secret|1234|"p"/);
+    // Leaving them out of the cache does not take them off the held records.
+    expect(bed.store.getDeviceById('w')?.priv_passwd).toBe('secret');
   });
 
   it('is not written while no user is stored, nor by single changes', () => {

@@ -70,6 +70,19 @@ interface PlacedOn {
   Location: unknown;
 }
 
+/** What the store keeps beside each record it holds. */
+interface Held {
+  /** The reactive record that the lists, screens and managers hold. */
+  readonly record: DeviceRecord;
+  /** The same object behind the proxy: reading it wakes and tracks nothing, and costs no trap. */
+  readonly raw: DeviceRecord;
+  placedOn: PlacedOn | null;
+  /** The type list it stands in, if any. */
+  typeList: TrackedList<DeviceRecord> | undefined;
+  /** The full-list replacement that last named it. */
+  named: number;
+}
+
 /**
  * The app's mirror of the controller's records.
  *
@@ -80,7 +93,9 @@ interface PlacedOn {
  * render; they stay the same objects for the whole run and change in place.
  *
  * Lookups during merges go through an index keyed by the Id's text, so a
- * full list costs one look-up per incoming record.
+ * full list costs one look-up per incoming record; that look-up also gives
+ * everything the store keeps beside the record (its plain object, where it
+ * is placed), so a merge needs no further search.
  */
 export class DeviceService {
   private readonly allList = new TrackedList<DeviceRecord>();
@@ -98,10 +113,10 @@ export class DeviceService {
 
   private readonly typeLists = new Map<string, TrackedList<DeviceRecord>>();
   private readonly collectionLists: ReadonlyArray<readonly [Criterion, TrackedList<DeviceRecord>]>;
-  private readonly byId = new Map<string, DeviceRecord>();
-  /** The type list each record stands in, if any. */
-  private readonly typeListOf = new Map<DeviceRecord, TrackedList<DeviceRecord>>();
-  private readonly placedOn = new Map<DeviceRecord, PlacedOn>();
+  private readonly byId = new Map<string, Held>();
+  /** Every record held (by its reactive object), Id or not. */
+  private readonly heldOf = new Map<DeviceRecord, Held>();
+  private replacements = 0;
   private batch: Set<TrackedList<DeviceRecord>> | null = null;
   private refreshTimer: ReturnType<typeof setTimeout> | null = null;
   private userSnapshot: string | null = null;
@@ -165,7 +180,7 @@ export class DeviceService {
   getDeviceById(id: unknown): DeviceRecord | undefined {
     void this.revision.value;
     const held = this.byId.get(idKey(id));
-    return held !== undefined && toRaw(held).Id === id ? held : undefined;
+    return held !== undefined && held.raw.Id === id ? held.record : undefined;
   }
 
   /** The first record whose every given field equals the given value exactly. */
@@ -174,7 +189,7 @@ export class DeviceService {
     const keys = Object.keys(fields);
     const records = toRaw(this.all);
     for (const record of records) {
-      const raw = toRaw(record) as Record<string, unknown>;
+      const raw = this.rawOf(record) as Record<string, unknown>;
       if (keys.every((k) => raw[k] === fields[k])) return record;
     }
     return undefined;
@@ -215,7 +230,10 @@ export class DeviceService {
   saveToStorage(): void {
     const user = this.deps.session.currentUser;
     if (!user) return;
-    this.deps.storage.set(CACHE_KEY, buildCache(this.all, toRaw(user).Id));
+    const records = toRaw(this.all);
+    const raw = new Array<DeviceRecord>(records.length);
+    for (let i = 0; i < records.length; i++) raw[i] = this.rawOf(records[i]);
+    this.deps.storage.set(CACHE_KEY, buildCache(raw, toRaw(user).Id));
   }
 
   clearStorage(): void {
@@ -232,7 +250,7 @@ export class DeviceService {
   replaceAll(incoming: readonly DeviceRecord[]): void {
     const previous = toRaw(this.all).slice();
     const oldCount = previous.length;
-    const seen = new Set<DeviceRecord>();
+    const named = ++this.replacements;
     this.beginBatch();
     try {
       for (const raw of incoming) {
@@ -240,18 +258,19 @@ export class DeviceService {
         const record = complete(raw);
         const held = this.heldRecord(record.Id);
         if (held) {
-          seen.add(held);
+          held.named = named;
           this.merge(held, record);
         } else {
-          seen.add(this.add(record));
+          this.add(record).named = named;
         }
       }
       let deleteCount = 0;
-      const gone: DeviceRecord[] = [];
+      const gone: Held[] = [];
       for (const record of previous) {
-        if (seen.has(record)) continue;
+        const held = this.heldOf.get(record);
+        if (held?.named === named) continue;
         deleteCount++;
-        gone.push(record);
+        if (held) gone.push(held);
       }
       HvLog.info('Replacing all devices', {
         newCount: incoming.length,
@@ -259,8 +278,8 @@ export class DeviceService {
         deleteCount,
         stayCount: this.allList.size,
       });
-      for (const record of gone) {
-        if (this.byId.get(idKey(toRaw(record).Id)) === record) this.remove(record);
+      for (const held of gone) {
+        if (this.byId.get(idKey(held.raw.Id)) === held) this.remove(held);
       }
     } finally {
       this.commitBatch();
@@ -358,43 +377,49 @@ export class DeviceService {
     for (const list of this.typeLists.values()) list.clear();
     for (const [, list] of this.collectionLists) list.clear();
     this.byId.clear();
-    this.typeListOf.clear();
-    this.placedOn.clear();
+    this.heldOf.clear();
     this.requestRefresh();
   }
 
-  private heldRecord(id: unknown): DeviceRecord | undefined {
+  private heldRecord(id: unknown): Held | undefined {
     if (id === undefined || id === null) return undefined;
     return this.byId.get(idKey(id));
   }
 
-  private add(incoming: DeviceRecord): DeviceRecord {
-    const record = reactive(incoming) as DeviceRecord;
-    const raw = toRaw(record);
-    // A record without an Id can be listed but never found, merged or removed.
-    if (raw.Id !== undefined && raw.Id !== null) this.byId.set(idKey(raw.Id), record);
-    this.touch(this.allList).append(record);
-    this.place(record, raw);
-    return record;
+  private rawOf(record: DeviceRecord): DeviceRecord {
+    return this.heldOf.get(record)?.raw ?? toRaw(record);
   }
 
-  private merge(held: DeviceRecord, update: DeviceRecord): void {
-    const target = toRaw(held) as Record<string, unknown>;
+  private add(incoming: DeviceRecord): Held {
+    const record = reactive(incoming) as DeviceRecord;
+    let held = this.heldOf.get(record);
+    if (!held) {
+      held = { record, raw: toRaw(record), placedOn: null, typeList: undefined, named: 0 };
+      this.heldOf.set(record, held);
+    }
+    const id = held.raw.Id;
+    // A record without an Id can be listed but never found, merged or removed.
+    if (id !== undefined && id !== null) this.byId.set(idKey(id), held);
+    this.touch(this.allList).append(record);
+    this.place(held);
+    return held;
+  }
+
+  private merge(held: Held, update: DeviceRecord): void {
+    const target = held.raw as Record<string, unknown>;
     const source = toRaw(update) as Record<string, unknown>;
     if (target !== source) {
-      const keys = Object.keys(source);
-      for (let i = 0; i < keys.length; i++) {
-        const key = keys[i];
-        // The held Id stays as first sent (5 or "5"), so exact lookups keep finding the record.
-        if (key === 'Id') continue;
-        const value = source[key];
-        // Only what differs is written, so a full list that repeats a record
-        // (lists and nested records arrive as new objects) wakes no watcher.
-        if (!(key in target) || !sameValue(target[key], value)) (held as Record<string, unknown>)[key] = value;
+      const into = held.record as Record<string, unknown>;
+      if (Object.getPrototypeOf(source) === Object.prototype) {
+        // A plain record, as the live channel sends them: enumerating it
+        // visits exactly its own fields, and faster than a list of its keys.
+        for (const key in source) mergeField(into, target, key, source[key]);
+      } else {
+        for (const key of Object.keys(source)) mergeField(into, target, key, source[key]);
       }
     }
     // Also catches a placement field that a screen changed in place before saving.
-    this.place(held, target as DeviceRecord);
+    this.place(held);
   }
 
   /**
@@ -402,8 +427,9 @@ export class DeviceService {
    * list and each collection. A member that stays keeps its place; a new
    * member is appended.
    */
-  private place(record: DeviceRecord, raw: DeviceRecord): void {
-    const last = this.placedOn.get(record);
+  private place(held: Held): void {
+    const raw = held.raw;
+    const last = held.placedOn;
     if (
       last &&
       last.Visible === raw.Visible &&
@@ -414,23 +440,20 @@ export class DeviceService {
     ) {
       return;
     }
-    this.placedOn.set(record, {
+    held.placedOn = {
       Visible: raw.Visible,
       DeviceType: raw.DeviceType,
       SubType: raw.SubType,
       SceneType: raw.SceneType,
       Location: raw.Location,
-    });
-    const current = this.typeListOf.get(record);
+    };
+    const record = held.record;
+    const current = held.typeList;
     const target = isVisible(raw) ? this.typeList(String(raw.DeviceType)) : undefined;
     if (current !== target) {
       if (current) this.touch(current).remove(record);
-      if (target) {
-        this.touch(target).append(record);
-        this.typeListOf.set(record, target);
-      } else {
-        this.typeListOf.delete(record);
-      }
+      if (target) this.touch(target).append(record);
+      held.typeList = target;
     }
     for (const [criterion, list] of this.collectionLists) {
       const belongs = criterion(raw);
@@ -441,15 +464,15 @@ export class DeviceService {
     }
   }
 
-  private remove(record: DeviceRecord): void {
-    const raw = toRaw(record);
-    if (this.byId.get(idKey(raw.Id)) === record) this.byId.delete(idKey(raw.Id));
+  private remove(held: Held): void {
+    const record = held.record;
+    const key = idKey(held.raw.Id);
+    if (this.byId.get(key) === held) this.byId.delete(key);
+    this.heldOf.delete(record);
     this.touch(this.allList).remove(record);
-    this.placedOn.delete(record);
-    const typeList = this.typeListOf.get(record);
-    if (typeList) {
-      this.touch(typeList).remove(record);
-      this.typeListOf.delete(record);
+    if (held.typeList) {
+      this.touch(held.typeList).remove(record);
+      held.typeList = undefined;
     }
     for (const [, list] of this.collectionLists) {
       if (list.has(record)) this.touch(list).remove(record);
@@ -498,20 +521,39 @@ export class DeviceService {
   }
 }
 
+/**
+ * Copies one field of an update onto the held record (through its proxy, so
+ * watchers see it). Only what differs is written, so a full list that
+ * repeats a record (lists and nested records arrive as new objects) wakes no
+ * watcher. Most fields are primitives that compare equal at once; only
+ * records and lists need the deep comparison.
+ */
+function mergeField(held: Record<string, unknown>, target: Record<string, unknown>, key: string, value: unknown): void {
+  // The held Id stays as first sent (5 or "5"), so exact lookups keep finding the record.
+  if (key === 'Id') return;
+  const current = target[key];
+  if (current === value) {
+    if (value !== undefined || key in target) return;
+  } else if (typeof value === 'object' && value !== null && sameValue(current, value)) {
+    return;
+  }
+  held[key] = value;
+}
+
 /** Equality of JSON values: the same primitive, or lists and records of equal content. */
 function sameValue(a: unknown, b: unknown): boolean {
   if (a === b) return true;
   if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
-  const x = toRaw(a) as Record<string, unknown>;
-  const y = toRaw(b) as Record<string, unknown>;
-  if (Array.isArray(x)) {
-    if (!Array.isArray(y) || x.length !== y.length) return false;
-    for (let i = 0; i < x.length; i++) if (!sameValue(x[i], y[i])) return false;
+  // Lists compare the same through a proxy as without one.
+  if (Array.isArray(a)) {
+    if (!Array.isArray(b) || a.length !== b.length) return false;
+    for (let i = 0; i < a.length; i++) if (!sameValue(a[i], b[i])) return false;
     return true;
   }
-  if (Array.isArray(y) || Object.getPrototypeOf(x) !== Object.prototype || Object.getPrototypeOf(y) !== Object.prototype) {
-    return false;
-  }
+  if (Array.isArray(b)) return false;
+  const x = toRaw(a) as Record<string, unknown>;
+  const y = toRaw(b) as Record<string, unknown>;
+  if (Object.getPrototypeOf(x) !== Object.prototype || Object.getPrototypeOf(y) !== Object.prototype) return false;
   const keys = Object.keys(x);
   if (keys.length !== Object.keys(y).length) return false;
   for (const key of keys) if (!(key in y) || !sameValue(x[key], y[key])) return false;

@@ -12,9 +12,9 @@ type Slot<T> = T | typeof GONE;
  * and only additions, removals and reorders need to be seen on the list.
  *
  * Inside a batch the changes go to a plain working copy and reach the
- * reactive array in one pass at `commit`, so a full-list replacement costs
- * one write per changed position instead of a splice (and its shifting of
- * every later element) per removed record.
+ * reactive array at `commit` with a constant number of notifications, so a
+ * full-list replacement costs neither a splice (and its shifting of every
+ * later element) per removed record nor a notification per moved position.
  */
 export class TrackedList<T extends object> {
   /** The list screens read. Never replaced. */
@@ -22,7 +22,8 @@ export class TrackedList<T extends object> {
   private readonly raw: T[] = toRaw(this.items);
   private readonly members = new Set<T>();
   private work: Slot<T>[] | null = null;
-  private positions: Map<T, number> | null = null;
+  /** Members taken out during the batch; their slots are dropped at `commit`. */
+  private dropped = new Set<T>();
   private holes = 0;
 
   get size(): number {
@@ -38,7 +39,8 @@ export class TrackedList<T extends object> {
     if (this.members.has(item)) return;
     this.members.add(item);
     if (this.work) {
-      this.positions?.set(item, this.work.length);
+      // Back in after leaving in this batch: its old slot goes, it joins at the end.
+      if (this.dropped.delete(item)) this.clearSlot(item);
       this.work.push(item);
     } else {
       this.items.push(item);
@@ -48,12 +50,7 @@ export class TrackedList<T extends object> {
   remove(item: T): void {
     if (!this.members.delete(item)) return;
     if (this.work) {
-      const positions = this.positionsOfWork();
-      const at = positions.get(item);
-      if (at === undefined) return;
-      this.work[at] = GONE;
-      positions.delete(item);
-      this.holes++;
+      this.dropped.add(item);
     } else {
       const at = this.raw.indexOf(item);
       if (at >= 0) this.items.splice(at, 1);
@@ -64,7 +61,7 @@ export class TrackedList<T extends object> {
   clear(): void {
     this.members.clear();
     this.work = null;
-    this.positions = null;
+    this.dropped.clear();
     this.holes = 0;
     if (this.raw.length) this.items.length = 0;
   }
@@ -73,7 +70,7 @@ export class TrackedList<T extends object> {
   begin(): void {
     if (this.work) return;
     this.work = this.raw.slice();
-    this.positions = null;
+    this.dropped.clear();
     this.holes = 0;
   }
 
@@ -85,29 +82,42 @@ export class TrackedList<T extends object> {
     const work = this.work;
     if (!work) return;
     this.work = null;
-    this.positions = null;
-    const next = (this.holes ? work.filter((slot) => slot !== GONE) : work) as T[];
+    const dropped = this.dropped;
+    const next = (
+      this.holes || dropped.size ? work.filter((slot) => slot !== GONE && !dropped.has(slot)) : work
+    ) as T[];
+    this.dropped = new Set();
     this.holes = 0;
     const raw = this.raw;
     const items = this.items;
-    // Only positions that now hold another record are written, so watchers
-    // of an unchanged list are not woken at all.
-    for (let i = 0; i < next.length; i++) {
-      if (raw[i] !== next[i]) items[i] = next[i];
+    const length = next.length;
+    const shared = Math.min(raw.length, length);
+    let from = 0;
+    while (from < shared && raw[from] === next[from]) from++;
+    // An unchanged list wakes no watcher at all.
+    if (from === raw.length && from === length) return;
+    // Writing each changed position through the proxy would wake every
+    // watcher once per position: a removal near the front shifts the whole
+    // list, and a full list costs thousands of wake-ups. Instead, shortening
+    // the list to its unchanged front wakes, in one step, everything that
+    // read the length or any position from there on (also positions past the
+    // end). A filler makes that a change when the list only grows.
+    if (raw.length === from) raw.push(next[from]);
+    items.length = from;
+    if (length > from) {
+      for (let i = from; i < length - 1; i++) raw.push(next[i]);
+      // The last member goes through the proxy, so a watcher that ran at once
+      // on the shortening runs again on the complete list.
+      items.push(next[length - 1]);
     }
-    if (raw.length !== next.length) items.length = next.length;
   }
 
-  private positionsOfWork(): Map<T, number> {
-    if (!this.positions) {
-      const positions = new Map<T, number>();
-      const work = this.work!;
-      for (let i = 0; i < work.length; i++) {
-        const slot = work[i];
-        if (slot !== GONE) positions.set(slot, i);
-      }
-      this.positions = positions;
+  private clearSlot(item: T): void {
+    const work = this.work!;
+    const at = work.indexOf(item);
+    if (at >= 0) {
+      work[at] = GONE;
+      this.holes++;
     }
-    return this.positions;
   }
 }

@@ -37,11 +37,25 @@ export function cacheableRecord(record: DeviceRecord): DeviceRecord {
   return copy as DeviceRecord;
 }
 
+/**
+ * The value written under the cache key. Storage keeps it as JSON text at
+ * once, so a record without secrets goes in as it is; only the rare record
+ * that holds one is copied to leave it out.
+ */
 export function buildCache(records: readonly DeviceRecord[], userId: RecordId | null | undefined): CachedData {
   const raw = toRaw(records);
   const devices = new Array<DeviceRecord>(raw.length);
-  for (let i = 0; i < raw.length; i++) devices[i] = cacheableRecord(raw[i]);
+  for (let i = 0; i < raw.length; i++) {
+    const record = toRaw(raw[i]);
+    devices[i] = holdsSecret(record) ? cacheableRecord(record) : record;
+  }
   return { devices, userId };
+}
+
+/** Whether a record has a field that must be left out (inherited ones only cost a needless copy). */
+function holdsSecret(record: DeviceRecord): boolean {
+  for (const key in record) if (SECRET_RECORD_FIELDS.has(key)) return true;
+  return false;
 }
 
 /** The cached list when it is well formed and belongs to the given user (Ids compared exactly). */

@@ -1,4 +1,4 @@
-import { isEmail, isFilled, repeats } from './formChecks';
+import { isEmail, isFilled, isNewPassword, repeats } from './formChecks';
 import type { Grant } from './LoginController';
 import { failureCode, type PasswordRecovery } from './passwordRecovery';
 
@@ -42,7 +42,7 @@ export class ForgottenPasswordController {
   }
 
   get passwordValid(): boolean {
-    return isFilled(this.password) && isFilled(this.confirmPassword) && repeats(this.confirmPassword, this.password);
+    return isNewPassword(this.password, this.confirmPassword);
   }
 
   private say(key: string): void {

@@ -1,4 +1,4 @@
-import { isEmail, isFilled, repeats } from './formChecks';
+import { isEmail, isFilled, isNewPassword, repeats } from './formChecks';
 import { isOpenableLink } from './externalLink';
 import type { Grant } from './LoginController';
 import { toSignUpTarget } from './signUpTarget';
@@ -89,7 +89,7 @@ export class RegisterController {
   }
 
   get passwordValid(): boolean {
-    return isFilled(this.password) && isFilled(this.confirmPassword) && this.passwordsMatch;
+    return isNewPassword(this.password, this.confirmPassword);
   }
 
   submitName(): void {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isEmail, repeats } from './formChecks';
+import { isEmail, isNewPassword, repeats } from './formChecks';
 import { toSignUpTarget } from './signUpTarget';
 import { isOpenableLink } from './externalLink';
 
@@ -20,6 +20,16 @@ describe('account form checks', () => {
     expect(repeats('Secret1', 'Secret1')).toBe(true);
     expect(repeats('secret1', 'Secret1')).toBe(false);
     expect(repeats('Secret1 ', 'Secret1')).toBe(false);
+  });
+
+  it.each([
+    ['Secret1', 'Secret1', true],
+    ['Secret1', 'secret1', false],
+    ['', '', false],
+    ['Secret1', '', false],
+    [null, null, false],
+  ])('isNewPassword(%j, %j) is %s', (password, confirmation, expected) => {
+    expect(isNewPassword(password, confirmation)).toBe(expected);
   });
 });
 

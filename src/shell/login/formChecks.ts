@@ -1,6 +1,7 @@
 /**
  * The form checks of the account screens: an e-mail address, a required
- * field, and one field repeating another.
+ * field, one field repeating another, and a new password with its
+ * confirmation.
  */
 
 // The browsers' own rule for <input type="email"> (the WHATWG pattern).
@@ -18,4 +19,9 @@ export function isFilled(text: string | null | undefined): boolean {
 /** The confirmation field holds exactly what the first one holds. */
 export function repeats(confirmation: string | null | undefined, original: string | null | undefined): boolean {
   return (confirmation ?? '') === (original ?? '');
+}
+
+/** A new password is given and its confirmation repeats it. */
+export function isNewPassword(password: string | null | undefined, confirmation: string | null | undefined): boolean {
+  return isFilled(password) && isFilled(confirmation) && repeats(confirmation, password);
 }

@@ -7,6 +7,7 @@ import { styleSheetHref, styleSheetsFor } from './styleSheets';
 
 const PUBLIC = path.resolve(__dirname, '../../../public');
 const read = (href: string): string => readFileSync(path.join(PUBLIC, href), 'utf8');
+const withoutComments = (css: string): string => css.replace(/\/\*[\s\S]*?\*\//g, '');
 
 const AGENTS = ['Linux; Android 14', 'iPhone; CPU iPhone OS 17_4', 'X11; Linux x86_64'];
 
@@ -15,45 +16,81 @@ function declared(css: string): Set<string> {
 }
 
 function used(css: string): Set<string> {
-  return new Set([...css.replace(/\/\*[\s\S]*?\*\//g, '').matchAll(/var\((--hvk-[\w-]+)/g)].map((m) => m[1]));
+  return new Set([...withoutComments(css).matchAll(/var\((--hvk-[\w-]+)/g)].map((m) => m[1]));
 }
 
-describe.each(SKINS)('the %s skin', (skin) => {
-  const sheets = [...new Set(AGENTS.flatMap((agent) => styleSheetsFor(skin, agent)))];
+/** The sheets a sheet imports, as addresses beside the start page. */
+function imports(href: string): string[] {
+  return [...withoutComments(read(href)).matchAll(/@import\s+url\("?([^")]+)"?\)/g)].map((m) =>
+    path.posix.join(path.posix.dirname(href), m[1]),
+  );
+}
 
-  it('ships every sheet a platform can load', () => {
-    expect(sheets.filter((name) => !existsSync(path.join(PUBLIC, styleSheetHref(name))))).toEqual([]);
+/** A loaded sheet and everything it imports, imported sheets first (as the browser applies them). */
+function expand(href: string): string[] {
+  return [...imports(href).flatMap(expand), href];
+}
+
+const loadedSheets = (skin: string): string[] => [
+  ...new Set(AGENTS.flatMap((agent) => styleSheetsFor(skin, agent)).map(styleSheetHref)),
+];
+const declaredIn = (hrefs: string[]): Set<string> => new Set(hrefs.flatMap((href) => [...declared(read(href))]));
+
+describe.each(SKINS)('the %s skin', (skin) => {
+  const sheets = loadedSheets(skin);
+  const files = [...new Set(sheets.flatMap(expand))];
+
+  it('ships every sheet a platform can load, and every sheet they import', () => {
+    expect(sheets.filter((href) => !existsSync(path.join(PUBLIC, href)))).toEqual([]);
+    const imported = sheets.flatMap(imports);
+    expect(imported.filter((href) => !existsSync(path.join(PUBLIC, href)))).toEqual([]);
+  });
+
+  it('imports only before its first rule, where the browser honours an import', () => {
+    const late = files.filter((href) => /^\s*(@import[^;]*;\s*)*[^@\s][\s\S]*@import/.test(withoutComments(read(href))));
+    expect(late).toEqual([]);
   });
 
   it('defines every custom property its sheets use', () => {
-    const defined = new Set(sheets.flatMap((name) => [...declared(read(styleSheetHref(name)))]));
-    const undefinedUses = sheets.flatMap((name) => [...used(read(styleSheetHref(name)))].filter((v) => !defined.has(v)));
+    const defined = declaredIn(files);
+    const undefinedUses = files.flatMap((href) => [...used(read(href))].filter((v) => !defined.has(v)));
     expect(undefinedUses).toEqual([]);
   });
 
   it('points only at pictures that exist', () => {
-    const sheetsDir = path.join(PUBLIC, 'skins');
-    const missing = sheets.flatMap((name) =>
-      [...read(styleSheetHref(name)).matchAll(/url\("?([^")]+)"?\)/g)]
+    const missing = files.flatMap((href) =>
+      [...read(href).matchAll(/url\("?([^")]+)"?\)/g)]
         .map((m) => m[1])
-        .filter((ref) => !existsSync(path.resolve(sheetsDir, ref))),
+        .filter((ref) => !existsSync(path.resolve(PUBLIC, path.dirname(href), ref))),
     );
     expect(missing).toEqual([]);
   });
 });
 
-it('both main sheets define the same custom properties', () => {
-  const white = declared(read(styleSheetHref('app.white.min')));
-  const blue = declared(read(styleSheetHref('app.blue.min')));
-  expect([...blue].sort()).toEqual([...white].sort());
-  expect(white.size).toBeGreaterThan(40);
+describe.each(['app', 'responsive', 'responsive_hover'])('the %s sheets of both skins', (sheet) => {
+  const forSkin = (skin: string): string[] => expand(styleSheetHref(`${sheet}.${skin}.min`));
+
+  it('define the same custom properties', () => {
+    const [first, ...others] = SKINS.map((skin) => [...declaredIn(forSkin(skin))].sort());
+    for (const other of others) expect(other).toEqual(first);
+  });
+
+  it('share their rules: the sheets they import are the same', () => {
+    const [first, ...others] = SKINS.map((skin) => forSkin(skin).slice(0, -1));
+    for (const other of others) expect(other).toEqual(first);
+  });
 });
 
-it('the white main sheet documents every custom property it defines', () => {
-  const css = read(styleSheetHref('app.white.min'));
-  const header = css.slice(0, css.indexOf('*/'));
+it('every custom property the white skin defines is documented in the header of its sheet', () => {
+  const files = [...new Set(loadedSheets('white').flatMap(expand))];
   // The spacing steps are documented as one range.
-  const documented = (name: string): boolean =>
-    header.includes(name) || (/^--hvk-space-/.test(name) && header.includes('--hvk-space-xxs .. --hvk-space-xxl'));
-  expect([...declared(css)].filter((name) => !documented(name))).toEqual([]);
+  const undocumented = files.flatMap((href) => {
+    const css = read(href);
+    const header = css.slice(0, css.indexOf('*/'));
+    const documented = (name: string): boolean =>
+      header.includes(name) || (/^--hvk-space-/.test(name) && header.includes('--hvk-space-xxs .. --hvk-space-xxl'));
+    return [...declared(css)].filter((name) => !documented(name)).map((name) => `${href}: ${name}`);
+  });
+  expect(undocumented).toEqual([]);
+  expect(declaredIn(files).size).toBeGreaterThan(40);
 });

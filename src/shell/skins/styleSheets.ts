@@ -11,7 +11,9 @@ const APPLE_DEVICE = /iPad|iPhone|iPod/;
  * the skin's main sheet; on a browser that is neither Android nor iOS the
  * desktop sheets; on an Apple device the iOS sheet. A Windows Phone browser
  * that names an Apple device in its agent text does not count as iOS for the
- * desktop sheets, but the iOS sheet follows the agent text alone.
+ * desktop sheets, but the iOS sheet follows the agent text alone. Each skin
+ * sheet imports the rules all skins share (app.min.css, responsive.min.css,
+ * responsive_hover.min.css) itself, so they are not named here.
  */
 export function styleSheetsFor(skin: string, agent: string): string[] {
   const sheets = [`app.${skin}.min`];

@@ -1,0 +1,60 @@
+// What the browser tests do with the app again and again: find a screen, log
+// in, take a screenshot, and collect what the app writes to the console.
+import type { ConsoleMessage, Page } from '@playwright/test';
+import type { ControllerClient } from '../tools/controller/client';
+import type { DemoAccount } from '../tools/controller/types';
+import { expect } from './fixtures';
+
+const SHOTS = 'test-results/screens';
+
+export const screen = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`);
+
+/** Fills in and sends the log-in form, once the log-in screen shows. */
+export async function logIn(page: Page, username: string, password: string): Promise<void> {
+  await expect(screen(page, 'login')).toBeVisible();
+  await page.locator('#login-email').fill(username);
+  await page.locator('#login-password').fill(password);
+  await page.locator('[data-test="login-submit"]').click();
+}
+
+/** Opens the app and logs in as the controller's demo user; returns that account. */
+export async function logInAsDemo(page: Page, appUrl: string, controller: ControllerClient): Promise<DemoAccount> {
+  const { demo } = await controller.info();
+  await page.goto(appUrl);
+  await logIn(page, demo.username, demo.password);
+  return demo;
+}
+
+/** Saves a screenshot under test-results/screens/<name>.png. */
+export async function shot(page: Page, name: string): Promise<void> {
+  // Let fading steps and the snackbar finish their transitions first.
+  await page.waitForFunction(() => !document.querySelector('[class*="-enter-active"], [class*="-leave-active"]'));
+  await page.screenshot({ path: `${SHOTS}/${name}.png` });
+}
+
+/** Collects the text of the app's own log entries of one level (the console message's first argument). */
+function logEntries(page: Page, type: 'info' | 'error', level: 'INFO' | 'ERROR', seen: string[]): string[] {
+  page.on('console', (message: ConsoleMessage) => {
+    if (message.type() !== type) return;
+    void message.args()[0]
+      ?.jsonValue()
+      .then((entry: Record<string, unknown> | null) => {
+        const text = entry?.[level];
+        if (typeof text === 'string') seen.push(text);
+      })
+      .catch(() => undefined);
+  });
+  return seen;
+}
+
+/** The INFO texts the app writes to the console, in order. */
+export function infoLog(page: Page): string[] {
+  return logEntries(page, 'info', 'INFO', []);
+}
+
+/** Uncaught page errors and the app's own ERROR entries. */
+export function errorLog(page: Page): string[] {
+  const seen: string[] = [];
+  page.on('pageerror', (error) => seen.push(String(error)));
+  return logEntries(page, 'error', 'ERROR', seen);
+}
