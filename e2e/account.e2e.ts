@@ -262,6 +262,51 @@ test.describe('start-up and account screens', () => {
     await expect(screen(page, 'login')).toBeVisible();
   });
 
+  test('log-in goes under the loading layer, and its error is read with the form on a narrow phone', async ({
+    page,
+    appUrl,
+    controller,
+  }) => {
+    await page.setViewportSize({ width: 360, height: 740 });
+    const { demo } = await controller.info();
+    await controller.setAnswer('/login', { delayMs: 1200 });
+    await page.goto(appUrl);
+    await expect(screen(page, 'login')).toBeVisible();
+    await page.locator('#login-email').fill('ana');
+    await expect(page.locator('#login-email')).toHaveAccessibleDescription('Por favor, introduce una dirección de email');
+    await page.locator('#login-email').fill(demo.username);
+    await expect(page.locator('#login-email')).not.toHaveAttribute('aria-describedby');
+    await page.locator('#login-password').fill('not-the-password');
+    // Enter sends a complete form.
+    await page.locator('#login-password').press('Enter');
+    await expect(page.locator('[data-screen="loading"]')).toBeVisible();
+    await expect(page.locator('[data-test="credentials-error"]')).toBeVisible();
+    await expect(page.locator('[data-screen="loading"]')).toHaveCount(0);
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(360);
+  });
+
+  test('sign-up goes on from step to step with the keyboard alone and fits a 360 px phone', async ({ page, appUrl }) => {
+    await page.setViewportSize({ width: 360, height: 740 });
+    await page.goto(appUrl);
+    await page.locator('[data-test="register-link"]').click();
+    const register = screen(page, 'register');
+    await expect(page.locator('#register-name')).toBeFocused();
+    await page.keyboard.type('Maximiliana Wolfeschlegelsteinhausenbergerdorff');
+    await page.keyboard.press('Enter');
+    await expect(page.locator('#register-email')).toBeFocused();
+    // A long name wraps inside the greeting instead of widening the page.
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(360);
+    await page.keyboard.type('marta@casagarcia.test');
+    await page.keyboard.press('Enter');
+    await expect(page.locator('[data-test="dialog-action"]')).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(register).toHaveAttribute('data-step', '2');
+    await expect(page.getByRole('button', { name: 'Siguiente' })).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(page.locator('#register-password')).toBeFocused();
+    await shot(page, 'register-keyboard-360');
+  });
+
   test('a stored blue skin is in place before the first paint', async ({ page, appUrl }) => {
     await page.addInitScript(() => {
       localStorage.setItem('hovika.skin', 'blue');

@@ -241,6 +241,15 @@ describe('full list replacement', () => {
     expect(bed.store.all[0].Value).toBe(1);
   });
 
+  it('a record without an Id is replaced by the next list, not kept beside its repeat', () => {
+    const list = () => [light(1), { DeviceType: 'Relay', SubType: 'Light', Visible: true, Name: 'unnamed' } as DeviceRecord];
+    bed.feed.listChangedCallback!(list());
+    bed.feed.listChangedCallback!(list());
+    expect(bed.store.all.map((r) => r.Name)).toEqual(['L1', 'unnamed']);
+    expect(bed.store.collections.lights.devices).toHaveLength(2);
+    expect(bed.store.types.Relay).toHaveLength(2);
+  });
+
   it('a type list stays, empty, once its last record has gone', () => {
     bed.feed.listChangedCallback!([light(1)]);
     const relays = bed.store.types.Relay;

@@ -145,6 +145,9 @@ export class DeviceService {
     this.registerReceivers();
     deps.installPositionHandler?.(this);
     if (!loaded) this.refreshCurrentUser();
+    // A session that holds its user reactively tells of a new one (log-in,
+    // sign-out) at once; the next turn's refresh then compares and follows.
+    this.scope.run(() => watch(() => deps.session.currentUser, () => this.requestRefresh(), { flush: 'sync' }));
   }
 
   // ---- operations --------------------------------------------------------
@@ -278,9 +281,9 @@ export class DeviceService {
         deleteCount,
         stayCount: this.allList.size,
       });
-      for (const held of gone) {
-        if (this.byId.get(idKey(held.raw.Id)) === held) this.remove(held);
-      }
+      // Also those without an Id: nothing can name them again, so a list
+      // that repeats one brings a new record rather than a second copy.
+      for (const held of gone) this.remove(held);
     } finally {
       this.commitBatch();
     }

@@ -1,3 +1,4 @@
+import { shallowRef } from 'vue';
 import { platform } from '@/platform';
 import { defineService } from '@/core/services';
 import { HvLog } from '@/core/log/HvLog';
@@ -32,7 +33,15 @@ function storableUser(user: DeviceRecord): DeviceRecord {
  * to is chosen by the REST client's selection, never here.
  */
 export class SessionManager {
-  currentUser: DeviceRecord | null = null;
+  // Reactive, so that the device store (and through it the push set-up) hears
+  // of a new user at once, not only at the store's next change.
+  private readonly user = shallowRef<DeviceRecord | null>(null);
+  get currentUser(): DeviceRecord | null {
+    return this.user.value;
+  }
+  set currentUser(user: DeviceRecord | null) {
+    this.user.value = user;
+  }
   /** The token last taken from a log-in or read at a resume; sign-out leaves it. */
   currentCredentials: string | null = null;
 

@@ -53,6 +53,20 @@ describe('ForgottenPasswordController with a working recovery', () => {
     expect(grants.every((g) => g.stop.mock.calls.length === 1)).toBe(true);
   });
 
+  it('a second press while a request is on its way sends nothing more', async () => {
+    let answer!: () => void;
+    const recovery = scripted({ sendCode: vi.fn(() => new Promise<void>((resolve) => (answer = resolve))) });
+    const { controller } = setup(recovery);
+    controller.email = 'ana@hovika.test';
+    const sending = controller.submitEmail();
+    await controller.submitEmail();
+    await controller.sendCode();
+    expect(recovery.sendCode).toHaveBeenCalledOnce();
+    answer();
+    await sending;
+    expect(controller.currentStep).toBe(ENTER_CODE);
+  });
+
   it.each([
     ['sendCode', { code: 'unknown_email' }, ENTER_EMAIL, 'FORGOT_PASSWORD_WRONG_EMAIL_MESSAGE'],
     ['checkCode', { code: 'wrong_code' }, ENTER_CODE, 'FORGOT_PASSWORD_WRONG_CODE_MESSAGE'],

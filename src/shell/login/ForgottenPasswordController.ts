@@ -22,6 +22,8 @@ export class ForgottenPasswordController {
   confirmPassword = '';
   emailEdited = false;
   confirmEdited = false;
+  /** A request is under way: a second Enter or tap must not send another. */
+  private busy = false;
 
   constructor(private readonly services: ForgottenPasswordServices) {}
 
@@ -51,6 +53,7 @@ export class ForgottenPasswordController {
 
   /** Runs one request under a loading grant; answers the failure code, or null on success. */
   private async attempt(run: () => Promise<void>): Promise<string | null> {
+    this.busy = true;
     const grant = this.services.startBlocking();
     try {
       await run();
@@ -58,18 +61,20 @@ export class ForgottenPasswordController {
     } catch (failure) {
       return failureCode(failure);
     } finally {
+      this.busy = false;
       grant.stop();
     }
   }
 
   /** The e-mail step's button: check the address, then send a code. */
   async submitEmail(): Promise<void> {
-    if (this.currentStep !== ENTER_EMAIL || !this.emailValid) return;
+    if (this.busy || this.currentStep !== ENTER_EMAIL || !this.emailValid) return;
     await this.sendCode();
   }
 
   /** Sends a code (also the code step's resend link). */
   async sendCode(): Promise<void> {
+    if (this.busy) return;
     if (!isFilled(this.email)) {
       // Reached the code step through "already have a code": ask for the address first.
       if (this.currentStep > ENTER_EMAIL) this.currentStep -= 1;
@@ -87,7 +92,7 @@ export class ForgottenPasswordController {
   }
 
   async submitCode(): Promise<void> {
-    if (this.currentStep !== ENTER_CODE || !this.codeValid) return;
+    if (this.busy || this.currentStep !== ENTER_CODE || !this.codeValid) return;
     const failure = await this.attempt(() => this.services.recovery.checkCode(this.email, this.code));
     if (failure === 'wrong_code') return this.say('FORGOT_PASSWORD_WRONG_CODE_MESSAGE');
     if (failure) return this.say('SERVER_ERROR');
@@ -95,7 +100,7 @@ export class ForgottenPasswordController {
   }
 
   async submitPassword(): Promise<void> {
-    if (this.currentStep !== ENTER_PASSWORD || !this.passwordValid) return;
+    if (this.busy || this.currentStep !== ENTER_PASSWORD || !this.passwordValid) return;
     const failure = await this.attempt(() =>
       this.services.recovery.setPassword(this.email, this.code, this.password),
     );

@@ -128,6 +128,24 @@ describe('LoginController submit', () => {
     expect(grants[0].stop).toHaveBeenCalledOnce();
   });
 
+  it('a second send while the first is on its way starts nothing; after a failure the user can try again', async () => {
+    const { controller, services, grants } = setup();
+    const login = deferred<void>();
+    services.createSession.mockReturnValueOnce(login.promise);
+    controller.email = 'demo@hovika.test';
+    controller.password = 'wrong';
+    const first = controller.submit();
+    await controller.submit();
+    expect(services.createSession).toHaveBeenCalledOnce();
+    expect(grants).toHaveLength(1);
+    login.reject({ code: 'invalid_credentials' });
+    await first;
+    expect(controller.credentialsError).toBe(true);
+    await controller.submit();
+    expect(services.createSession).toHaveBeenCalledTimes(2);
+    expect(controller.credentialsError).toBe(false);
+  });
+
   it('a new attempt hides both error lines first; an invalid form sends nothing', async () => {
     const { controller, services } = setup();
     controller.credentialsError = true;

@@ -40,6 +40,8 @@ export class LoginController {
   internalError = false;
   boxIp: string | null = null;
   boxPort: number | null = null;
+  /** A log-in is on its way; the phone's Go key can send the form again meanwhile. */
+  private busy = false;
 
   constructor(private readonly services: LoginServices) {}
 
@@ -85,9 +87,11 @@ export class LoginController {
   }
 
   async submit(): Promise<void> {
+    if (this.busy) return;
     this.credentialsError = false;
     this.internalError = false;
     if (!this.formValid) return;
+    this.busy = true;
     const grant = this.services.startBlocking();
     try {
       await this.services.createSession(this.email, this.password);
@@ -96,6 +100,7 @@ export class LoginController {
       if ((failure as { code?: unknown } | null)?.code === 'invalid_credentials') this.credentialsError = true;
       else this.internalError = true;
     } finally {
+      this.busy = false;
       grant.stop();
     }
   }

@@ -111,6 +111,37 @@ describe('RegisterController steps', () => {
 });
 
 describe('RegisterController sign-up request', () => {
+  it('a second press while the e-mail question or the sign-up is open starts nothing more', async () => {
+    const { controller, services } = setup();
+    let answer!: () => void;
+    services.confirm.mockReturnValueOnce(new Promise<void>((resolve) => (answer = resolve)));
+    controller.name = 'Ana';
+    controller.submitName();
+    controller.email = 'ana@hovika.test';
+    const asking = controller.submitEmail();
+    await controller.submitEmail();
+    expect(services.confirm).toHaveBeenCalledOnce();
+    answer();
+    await asking;
+    expect(controller.currentStep).toBe(ENABLE_GEOLOCATION);
+
+    controller.submitGeolocation();
+    controller.password = 'Secret1';
+    controller.confirmPassword = 'Secret1';
+    controller.submitPassword();
+    let fail!: (reason: unknown) => void;
+    services.registerLocal.mockReturnValueOnce(new Promise((_resolve, reject) => (fail = reject)));
+    const sending = controller.register();
+    await controller.register();
+    expect(services.registerLocal).toHaveBeenCalledOnce();
+    fail(new Error('Invalid response'));
+    await sending;
+    // Once the failure is shown the user can press again.
+    await controller.register();
+    expect(services.registerLocal).toHaveBeenCalledTimes(2);
+    expect(controller.currentStep).toBe(CONGRATULATIONS);
+  });
+
   it('posts to the nearby controller, reports success and shows the congratulations', async () => {
     const { controller, services, grants } = setup();
     await fillUp(controller);

@@ -54,6 +54,8 @@ export class RegisterController {
   confirmEdited = false;
   readonly boxIp: unknown;
   readonly boxPort: unknown;
+  /** A confirmation or the sign-up is under way: a second Enter or tap must not start another. */
+  private busy = false;
 
   constructor(
     private readonly services: RegisterServices,
@@ -98,8 +100,9 @@ export class RegisterController {
 
   /** Asks the user to confirm the address before going on. */
   async submitEmail(): Promise<void> {
-    if (this.currentStep !== ENTER_EMAIL || !this.emailValid) return;
+    if (this.busy || this.currentStep !== ENTER_EMAIL || !this.emailValid) return;
     const { tr } = this.services;
+    this.busy = true;
     try {
       await this.services.confirm({
         title: tr('CONFIRM_MODAL_TITLE'),
@@ -109,6 +112,8 @@ export class RegisterController {
       });
     } catch {
       return; // declined: the address stays as typed
+    } finally {
+      this.busy = false;
     }
     if (this.currentStep === ENTER_EMAIL) this.currentStep = ENABLE_GEOLOCATION;
   }
@@ -122,7 +127,8 @@ export class RegisterController {
   }
 
   async register(): Promise<void> {
-    if (this.currentStep !== TERMS_AND_CONDITIONS) return;
+    if (this.busy || this.currentStep !== TERMS_AND_CONDITIONS) return;
+    this.busy = true;
     const grant = this.services.startBlocking();
     try {
       const target = toSignUpTarget(this.boxIp, this.boxPort);
@@ -136,10 +142,12 @@ export class RegisterController {
         server: target,
       });
     } catch {
+      this.busy = false;
       grant.stop();
       this.services.snackbar(this.services.tr('SERVER_ERROR'));
       return;
     }
+    this.busy = false;
     grant.stop();
     this.services.snackbar(this.services.tr('REGISTER_SUCCESS_MESSAGE'));
     this.currentStep = CONGRATULATIONS;

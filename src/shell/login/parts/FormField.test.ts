@@ -36,6 +36,9 @@ describe('FormField', () => {
     const wrapper = mount(EmailField, { props: { id: 'e', label: 'Email', error, modelValue: 'x' } });
     expect(wrapper.get('input').attributes()).toMatchObject({ type: 'email', autocomplete: 'email', 'aria-invalid': invalid });
     expect(wrapper.find('.hvk-field-error').exists() ? wrapper.get('.hvk-field-error').text() : null).toBe(line);
+    // A screen reader reads the error with the field it belongs to.
+    const describedBy = wrapper.get('input').attributes('aria-describedby');
+    expect(describedBy === undefined ? null : wrapper.get(`#${describedBy}`).text()).toBe(line);
   });
 });
 
