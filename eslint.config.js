@@ -3,6 +3,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import pluginVue from 'eslint-plugin-vue';
 import globals from 'globals';
+import prettier from 'eslint-config-prettier';
 
 export default defineConfig([
   { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', '.tmp/**'] },
@@ -23,4 +24,6 @@ export default defineConfig([
       'vue/no-v-html': 'off',
     },
   },
+  // Last, so that no style rule disagrees with the formatter.
+  prettier,
 ]);

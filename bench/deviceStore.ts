@@ -164,7 +164,11 @@ async function main(): Promise<void> {
       storage: new m.FakeLocalStore(),
     });
     store.replaceAll(JSON.parse(held));
-    const lists: Rec[][] = [store.all, ...Object.values(store.types), ...Object.values(store.collections).map((c) => c.devices)];
+    const lists: Rec[][] = [
+      store.all,
+      ...Object.values(store.types),
+      ...Object.values(store.collections).map((c) => c.devices),
+    ];
     const scope = m.effectScope(true);
     scope.run(() => {
       for (const list of lists) {

@@ -209,7 +209,9 @@ test.describe('start-up and account screens', () => {
     await page.locator('[data-test="register-link"]').click();
     await expect(screen(page, 'register')).toBeVisible();
     // The nearby controller's address stays in memory: the stored stack does not carry it.
-    await expect.poll(async () => (await stored(page)).navigationStack).toMatchObject({ breadcrumb: ['login', 'register'] });
+    await expect
+      .poll(async () => (await stored(page)).navigationStack)
+      .toMatchObject({ breadcrumb: ['login', 'register'] });
     expect(JSON.stringify((await stored(page)).navigationStack)).not.toMatch(/boxIp|boxPort|127\.0\.0\.1/);
     await shot(page, 'register-name');
 
@@ -273,7 +275,9 @@ test.describe('start-up and account screens', () => {
     await page.goto(appUrl);
     await expect(screen(page, 'login')).toBeVisible();
     await page.locator('#login-email').fill('ana');
-    await expect(page.locator('#login-email')).toHaveAccessibleDescription('Por favor, introduce una dirección de email');
+    await expect(page.locator('#login-email')).toHaveAccessibleDescription(
+      'Por favor, introduce una dirección de email',
+    );
     await page.locator('#login-email').fill(demo.username);
     await expect(page.locator('#login-email')).not.toHaveAttribute('aria-describedby');
     await page.locator('#login-password').fill('not-the-password');
@@ -285,7 +289,10 @@ test.describe('start-up and account screens', () => {
     expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(360);
   });
 
-  test('sign-up goes on from step to step with the keyboard alone and fits a 360 px phone', async ({ page, appUrl }) => {
+  test('sign-up goes on from step to step with the keyboard alone and fits a 360 px phone', async ({
+    page,
+    appUrl,
+  }) => {
     await page.setViewportSize({ width: 360, height: 740 });
     await page.goto(appUrl);
     await page.locator('[data-test="register-link"]').click();
@@ -328,7 +335,9 @@ test.describe('start-up and account screens', () => {
     });
     await page.goto(appUrl);
     await expect(screen(page, 'login')).toBeVisible();
-    const first = await page.evaluate(() => (window as unknown as { firstFrame?: { bg: string; page: string; touch: string } }).firstFrame);
+    const first = await page.evaluate(
+      () => (window as unknown as { firstFrame?: { bg: string; page: string; touch: string } }).firstFrame,
+    );
     // The blue skin's colours, and the desktop backdrop beside the phone column.
     expect(first).toEqual({ bg: '#0e2646', page: 'rgb(7, 24, 46)', touch: '48px' });
     const sheets = await page.evaluate(() =>

@@ -36,7 +36,8 @@ export async function shot(page: Page, name: string): Promise<void> {
 function logEntries(page: Page, type: 'info' | 'error', level: 'INFO' | 'ERROR', seen: string[]): string[] {
   page.on('console', (message: ConsoleMessage) => {
     if (message.type() !== type) return;
-    void message.args()[0]
+    void message
+      .args()[0]
       ?.jsonValue()
       .then((entry: Record<string, unknown> | null) => {
         const text = entry?.[level];

@@ -39,11 +39,19 @@ test.describe('local controller', () => {
     expect(refused).toBe(401);
   });
 
-  test('serves the app with settings pointing at it, and speaks to a page on 127.0.0.1', async ({ controller, appUrl, page }) => {
+  test('serves the app with settings pointing at it, and speaks to a page on 127.0.0.1', async ({
+    controller,
+    appUrl,
+    page,
+  }) => {
     const { ports } = await controller.info();
     await page.goto(new URL('settings.json', appUrl).href);
     const settings = JSON.parse((await page.locator('body').textContent()) ?? '{}');
-    expect(settings).toMatchObject({ relayHost: '127.0.0.1', relayPort: ports.relay, relaySignOutPort: ports.relaySignOut });
+    expect(settings).toMatchObject({
+      relayHost: '127.0.0.1',
+      relayPort: ports.relay,
+      relaySignOutPort: ports.relaySignOut,
+    });
 
     const token = await controller.issueToken();
     const seen = await page.evaluate(
@@ -70,7 +78,11 @@ test.describe('local controller', () => {
       },
       { relay: ports.relay, home: ports.home, token },
     );
-    expect(seen).toEqual({ status: 200, ports: [ports.home, ports.forwarded, ports.internet], live: ['welcome', 'device_list_change'] });
+    expect(seen).toEqual({
+      status: 200,
+      ports: [ports.home, ports.forwarded, ports.internet],
+      live: ['welcome', 'device_list_change'],
+    });
     const preflight = await controller.requests({ method: 'OPTIONS', path: '/server/getservers' });
     expect(preflight).toHaveLength(1);
   });

@@ -17,7 +17,9 @@ async function socketOpenedAfter(controller: ControllerClient, since: number, ti
   await expect
     .poll(
       async () => {
-        const later = (await controller.sockets()).filter((s) => s.openedAt > since).sort((a, b) => a.openedAt - b.openedAt);
+        const later = (await controller.sockets())
+          .filter((s) => s.openedAt > since)
+          .sort((a, b) => a.openedAt - b.openedAt);
         found = later[0];
         return found !== undefined;
       },
@@ -48,7 +50,11 @@ async function cachedList(page: Page): Promise<WireRecord[] | null> {
 
 /** Every local-storage entry as `key=value` text. */
 async function localStorageTexts(page: Page): Promise<string[]> {
-  return page.evaluate(() => Array.from({ length: localStorage.length }, (_, i) => localStorage.key(i)!).map((k) => `${k}=${localStorage.getItem(k)}`));
+  return page.evaluate(() =>
+    Array.from({ length: localStorage.length }, (_, i) => localStorage.key(i)!).map(
+      (k) => `${k}=${localStorage.getItem(k)}`,
+    ),
+  );
 }
 
 /**
@@ -65,7 +71,8 @@ function consoleRecorder(page: Page) {
     for (const arg of message.args()) {
       pending.push(
         arg.jsonValue().then(
-          (value: unknown) => void texts.push(typeof value === 'string' ? value : JSON.stringify(value) ?? String(value)),
+          (value: unknown) =>
+            void texts.push(typeof value === 'string' ? value : (JSON.stringify(value) ?? String(value))),
           (error: unknown) => void unreadable.push(`${message.text()}: ${String(error)}`),
         ),
       );

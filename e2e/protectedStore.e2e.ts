@@ -22,7 +22,8 @@ interface Kept {
 
 async function kept(page: Page): Promise<Kept> {
   return page.evaluate(async () => {
-    const all = (s: Storage) => Object.fromEntries(Array.from({ length: s.length }, (_, i) => s.key(i)!).map((k) => [k, s.getItem(k) ?? '']));
+    const all = (s: Storage) =>
+      Object.fromEntries(Array.from({ length: s.length }, (_, i) => s.key(i)!).map((k) => [k, s.getItem(k) ?? '']));
     const request = <T>(r: IDBRequest<T>) =>
       new Promise<T>((resolve, reject) => {
         r.onsuccess = () => resolve(r.result);
@@ -97,7 +98,14 @@ async function kept(page: Page): Promise<Kept> {
       }
       db.close();
     }
-    return { local: all(localStorage), session: all(sessionStorage), cookies: document.cookie, indexedDb, credentials, key };
+    return {
+      local: all(localStorage),
+      session: all(sessionStorage),
+      cookies: document.cookie,
+      indexedDb,
+      credentials,
+      key,
+    };
   });
 }
 

@@ -21,7 +21,9 @@ function ensureChromium() {
     });
     if (update.status === 0 && install.status === 0 && findChromium()) return true;
   }
-  console.error('Browser tests need Chromium: install it with `sudo apt-get install -y chromium`, or set CHROMIUM_PATH.');
+  console.error(
+    'Browser tests need Chromium: install it with `sudo apt-get install -y chromium`, or set CHROMIUM_PATH.',
+  );
   return false;
 }
 
@@ -38,6 +40,8 @@ const steps = [];
 // Chromium first: some unit tests (the markup sanitiser) run inside it too.
 const haveChromium = ensureChromium();
 
+const formatOk = run('format', 'npx', ['prettier', '--check', '.']);
+steps.push(['format', formatOk]);
 const lintOk = run('lint', 'npx', ['eslint', '.', '--max-warnings', '0']);
 steps.push(['lint', lintOk]);
 const typesOk = run('type check', 'npx', ['vue-tsc', '-b']);
@@ -45,7 +49,13 @@ steps.push(['type check', typesOk]);
 
 rmSync('test-results', { recursive: true, force: true });
 mkdirSync('test-results', { recursive: true });
-run('unit tests', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile.json=test-results/unit.json']);
+run('unit tests', 'npx', [
+  'vitest',
+  'run',
+  '--reporter=default',
+  '--reporter=json',
+  '--outputFile.json=test-results/unit.json',
+]);
 if (existsSync('test-results/unit.json')) {
   const unit = JSON.parse(readFileSync('test-results/unit.json', 'utf8'));
   passed += unit.numPassedTests;

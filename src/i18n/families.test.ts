@@ -60,7 +60,9 @@ describe('kind names', () => {
       removedMessage: 'Dispositivo eliminado',
     });
     const { kindName: word } = await deleteConfirmationTexts('Anemometer');
-    expect(tr('CONFIRM_MODAL_DELETE_TITLE', { deviceType: word })).toBe('¿Estás seguro de que quieres eliminar este anemómetro?');
+    expect(tr('CONFIRM_MODAL_DELETE_TITLE', { deviceType: word })).toBe(
+      '¿Estás seguro de que quieres eliminar este anemómetro?',
+    );
   });
 
   it.each([
@@ -114,7 +116,11 @@ describe('schedule sentences', () => {
     ['every 15 minutes', { type: 'interval', unit: 'minute', every: 15 }, 'Cada 15 minutos'],
     ['every 2 days', { type: 'interval', unit: 'day', every: 2 }, 'Cada 2 dias'],
     ['Monday and Wednesday at 7:05', { type: 'weekly', days: [1, 3], hour: 7, minute: 5 }, 'Cada Lu,Mi a las 7:05'],
-    ['days in written order, 7 as Sunday', { type: 'weekly', days: [3, 1, 7], hour: 8, minute: 0 }, 'Cada Mi,Lu,Do a las 8:00'],
+    [
+      'days in written order, 7 as Sunday',
+      { type: 'weekly', days: [3, 1, 7], hour: 8, minute: 0 },
+      'Cada Mi,Lu,Do a las 8:00',
+    ],
     ['monthly', { type: 'monthly', days: [1, 15], hour: 23, minute: 11 }, 'Cada 1,15 de cada mes a las 23:11'],
     ['no schedule', { type: null }, 'Ajustar tiempo de ejecución'],
     ['nothing at all', null, 'Ajustar tiempo de ejecución'],
@@ -163,7 +169,13 @@ describe('day names', () => {
   it('the long names label the rule days, Monday first', async () => {
     const texts = await translateList(LONG_DAY_KEYS);
     expect(LONG_DAY_KEYS.map((key) => texts[key])).toEqual([
-      'Lunes', 'Martes', 'Miércoles', 'Jueves', 'Viernes', 'Sábado', 'Domingo',
+      'Lunes',
+      'Martes',
+      'Miércoles',
+      'Jueves',
+      'Viernes',
+      'Sábado',
+      'Domingo',
     ]);
   });
 });

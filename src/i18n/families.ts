@@ -113,7 +113,11 @@ export function upcomingActionKey(action: string | null | undefined, firstParam?
  * scene's entry gives the scene's name; an action the catalogue has no text
  * for fails with its key, and the event then shows no action text.
  */
-export function upcomingActionHtml(action: string | null | undefined, deviceName: string, firstParam?: unknown): Promise<string> {
+export function upcomingActionHtml(
+  action: string | null | undefined,
+  deviceName: string,
+  firstParam?: unknown,
+): Promise<string> {
   const key = upcomingActionKey(action, firstParam);
   if (key === null) return Promise.resolve(escapeHtml(deviceName));
   return translateHtml(key, { device: deviceName, temperature: firstParam, position: firstParam });
@@ -123,7 +127,13 @@ export function upcomingActionHtml(action: string | null | undefined, deviceName
 
 /** Short day names by day number, 0 Sunday to 6 Saturday. */
 export const SHORT_DAY_KEYS = [
-  'SUNDAY', 'MONDAY', 'TUESDAY', 'WEDNESDAY', 'THURSDAY', 'FRIDAY', 'SATURDAY',
+  'SUNDAY',
+  'MONDAY',
+  'TUESDAY',
+  'WEDNESDAY',
+  'THURSDAY',
+  'FRIDAY',
+  'SATURDAY',
 ] as const satisfies readonly MessageKey[];
 
 /** The short day name's key of a day number; 7 also stands for Sunday. */
@@ -265,7 +275,8 @@ export function groupCreationInfoHtml(subType: string | null | undefined): Promi
 
 /** The signal word of a wifi network: -50 or more excellent, from -70 good, below (or unknown) weak. */
 export function wifiSignalKey(signal: unknown): MessageKey {
-  const value = typeof signal === 'number' ? signal : typeof signal === 'string' && signal.trim() !== '' ? Number(signal) : NaN;
+  const value =
+    typeof signal === 'number' ? signal : typeof signal === 'string' && signal.trim() !== '' ? Number(signal) : NaN;
   if (value >= -50) return 'WIFI_SIGNAL_EXCELLENT';
   if (value >= -70) return 'WIFI_SIGNAL_GOOD';
   return 'WIFI_SIGNAL_WEAK';

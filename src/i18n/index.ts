@@ -8,11 +8,5 @@ export { tr, translate, translateList, type KeyLike } from './lookups';
 export { trHtml, translateHtml, sanitizeMarkup, escapeHtml, isMarkupKey } from './markup';
 export { fillPlaceholders, placeholderNames, type MessageParams } from './interpolate';
 export { languageInUse, availableLanguages, resolveLanguage } from './store';
-export {
-  MESSAGE_KEYS,
-  SPANISH_ONLY_KEYS,
-  MARKUP_KEYS,
-  type MessageKey,
-  type MarkupKey,
-} from './keys';
+export { MESSAGE_KEYS, SPANISH_ONLY_KEYS, MARKUP_KEYS, type MessageKey, type MarkupKey } from './keys';
 export * from './families';

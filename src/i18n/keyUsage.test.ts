@@ -51,9 +51,16 @@ describe('literal key scan', () => {
     `;
     expect(literalKeys(fixture).sort()).toEqual(
       [
-        'BACK_BTN', 'DEVICE_REMOVED_MESSAGE', 'GROUP_CREATION_INFO_MESSAGE', 'GROUP_CREATION_NAME_TIP',
-        'LOGIN_BTN', 'LOGIN_TITLE', 'NEW_REGISTER_POLICY_AND_CONDITIONS_DESCRIPTION', 'NEXT_BTN',
-        'SERVER_ERROR', 'UPCOMING_EVENTS_TURNON',
+        'BACK_BTN',
+        'DEVICE_REMOVED_MESSAGE',
+        'GROUP_CREATION_INFO_MESSAGE',
+        'GROUP_CREATION_NAME_TIP',
+        'LOGIN_BTN',
+        'LOGIN_TITLE',
+        'NEW_REGISTER_POLICY_AND_CONDITIONS_DESCRIPTION',
+        'NEXT_BTN',
+        'SERVER_ERROR',
+        'UPCOMING_EVENTS_TURNON',
       ].sort(),
     );
   });

@@ -5,7 +5,15 @@ import { resetSettings, setSettings } from '@/core/settings/settings';
 import { registerCatalogue } from './catalogue';
 import { fillPlaceholders } from './interpolate';
 import { tr, translate, translateList } from './lookups';
-import { availableLanguages, languageInUse, registerTable, resetStore, resolveLanguage, useLanguage, declareLanguages } from './store';
+import {
+  availableLanguages,
+  languageInUse,
+  registerTable,
+  resetStore,
+  resolveLanguage,
+  useLanguage,
+  declareLanguages,
+} from './store';
 
 const MISSING = 'NOT_IN_THE_CATALOGUE';
 
@@ -80,7 +88,9 @@ describe('the three lookups', () => {
   });
 
   it('list lookup fills the placeholders of every text it holds', async () => {
-    const texts = await translateList(['CONFIRM_MODAL_TITLE', 'CONFIRM_MODAL_DELETE_TITLE'], { deviceType: 'persiana' });
+    const texts = await translateList(['CONFIRM_MODAL_TITLE', 'CONFIRM_MODAL_DELETE_TITLE'], {
+      deviceType: 'persiana',
+    });
     expect(texts).toEqual({
       CONFIRM_MODAL_TITLE: 'Por favor, confirma',
       CONFIRM_MODAL_DELETE_TITLE: '¿Estás seguro de que quieres eliminar este persiana?',
@@ -121,6 +131,8 @@ describe('placeholders', () => {
   it('are filled by the binding and single lookups', async () => {
     expect(tr('NEW_REGISTER_WELCOME_NAME_TITLE', { name: 'Ana' })).toBe('¡Hola Ana!');
     expect(tr('NEW_REGISTER_WELCOME_NAME_TITLE')).toBe('¡Hola !');
-    await expect(translate('UPCOMING_EVENTS_NEXT_ACTION_ETA', { minutes: 12 })).resolves.toBe('Ejecutada en 12 minutos');
+    await expect(translate('UPCOMING_EVENTS_NEXT_ACTION_ETA', { minutes: 12 })).resolves.toBe(
+      'Ejecutada en 12 minutos',
+    );
   });
 });

@@ -102,7 +102,9 @@ describe.skipIf(chromiumPath === null)('markup in the browser', () => {
       store.useLanguage('es');
       return [temperature, terms];
     `);
-    expect(temperature).toBe('Establecer temperatura [<b>&lt;img src=x onerror=alert(1)&gt;Salón &amp; co</b>] a 21 °C');
+    expect(temperature).toBe(
+      'Establecer temperatura [<b>&lt;img src=x onerror=alert(1)&gt;Salón &amp; co</b>] a 21 °C',
+    );
     expect(terms).toEqual([
       '1 https://terms.hovika.example/condiciones _system',
       '1 https://terms.hovika.example/condiciones _system',

@@ -91,7 +91,9 @@ describe('HvkMarkup', () => {
 
   it('as a single lookup shows nothing for a missing key, and the text once it arrives', async () => {
     const missing = mount(HvkMarkup, { props: { msgKey: 'UPCOMING_EVENTS_JUMP', single: true } });
-    const found = mount(HvkMarkup, { props: { msgKey: 'UPCOMING_EVENTS_TURNOFF', params: { device: 'Luz' }, single: true } });
+    const found = mount(HvkMarkup, {
+      props: { msgKey: 'UPCOMING_EVENTS_TURNOFF', params: { device: 'Luz' }, single: true },
+    });
     expect(found.html()).not.toContain('Apagar');
     await flushPromises();
     expect(missing.text()).toBe('');

@@ -18,8 +18,8 @@ function writtenKeys(raw: string): string[] {
 describe('the key list', () => {
   // Section sizes of the tables, in order: a key lost or doubled in the list shows here.
   const SECTION_SIZES = [
-    2, 10, 13, 17, 15, 13, 8, 40, 7, 14, 2, 11, 7, 5, 8, 16, 1, 11, 4, 20, 7, 33, 19, 3, 8, 47,
-    13, 7, 52, 37, 15, 2, 4, 8, 1, 5, 1, 8, 6, 4, 1, 9, 25, 30, 3, 22,
+    2, 10, 13, 17, 15, 13, 8, 40, 7, 14, 2, 11, 7, 5, 8, 16, 1, 11, 4, 20, 7, 33, 19, 3, 8, 47, 13, 7, 52, 37, 15, 2, 4,
+    8, 1, 5, 1, 8, 6, 4, 1, 9, 25, 30, 3, 22,
   ];
 
   it('has 594 distinct upper-snake keys in sections of the expected sizes', () => {
@@ -31,17 +31,37 @@ describe('the key list', () => {
 
   it('has as many keys of each kind of text as the tables', () => {
     const suffixes: Record<string, number> = {
-      _TITLE: 221, _MESSAGE: 46, _DEVICE_TYPE: 45, _FIELD: 33, _BTN: 33, _LABEL: 26, _REQUIRED: 18,
-      _INFORMATION: 17, _ERROR: 16, _SUCCESS: 16, _NOT_VALID: 10, _DESCRIPTION: 10, _ACTION: 7,
-      _LONG: 7, _UNIT: 7,
+      _TITLE: 221,
+      _MESSAGE: 46,
+      _DEVICE_TYPE: 45,
+      _FIELD: 33,
+      _BTN: 33,
+      _LABEL: 26,
+      _REQUIRED: 18,
+      _INFORMATION: 17,
+      _ERROR: 16,
+      _SUCCESS: 16,
+      _NOT_VALID: 10,
+      _DESCRIPTION: 10,
+      _ACTION: 7,
+      _LONG: 7,
+      _UNIT: 7,
     };
     const counted = Object.fromEntries(
       Object.keys(suffixes).map((suffix) => [suffix, MESSAGE_KEYS.filter((k) => k.endsWith(suffix)).length]),
     );
     expect(counted).toEqual(suffixes);
     expect(MESSAGE_KEYS.filter((key) => !key.includes('_'))).toEqual([
-      'MONDAY', 'TUESDAY', 'WEDNESDAY', 'THURSDAY', 'FRIDAY', 'SATURDAY', 'SUNDAY',
-      'PASIVE', 'UNIDIRECTIONAL', 'BIDIRECTIONAL',
+      'MONDAY',
+      'TUESDAY',
+      'WEDNESDAY',
+      'THURSDAY',
+      'FRIDAY',
+      'SATURDAY',
+      'SUNDAY',
+      'PASIVE',
+      'UNIDIRECTIONAL',
+      'BIDIRECTIONAL',
     ]);
   });
 });
@@ -87,24 +107,32 @@ describe('the tables', () => {
       expect(text.split('\n')).toHaveLength(2);
       expect(text).toMatch(/ \n /);
     }
-    const others = MESSAGE_KEYS.filter((k) => k !== 'SET_WIFI_PASSWORD_DESCRIPTION' && /\n/.test(esTable[k] + (enTable[k] ?? '')));
+    const others = MESSAGE_KEYS.filter(
+      (k) => k !== 'SET_WIFI_PASSWORD_DESCRIPTION' && /\n/.test(esTable[k] + (enTable[k] ?? '')),
+    );
     expect(others).toEqual([]);
   });
 
   it('apostrophes stand plain in four English texts and in no Spanish one', () => {
     expect(Object.keys(esTable).filter((key) => esTable[key].includes("'"))).toEqual([]);
-    expect(Object.keys(enTable).filter((key) => enTable[key].includes("'")).sort()).toEqual(
-      [
-        'BUTTON_CREATION_INFO_MESSAGE',
-        'GROUP_CREATION_INFO_MESSAGE',
-        'GROUP_CREATION_NAME_TIP',
-        'UPCOMING_EVENTS_NO_SCHEDULERS_TITLE',
-      ],
-    );
+    expect(
+      Object.keys(enTable)
+        .filter((key) => enTable[key].includes("'"))
+        .sort(),
+    ).toEqual([
+      'BUTTON_CREATION_INFO_MESSAGE',
+      'GROUP_CREATION_INFO_MESSAGE',
+      'GROUP_CREATION_NAME_TIP',
+      'UPCOMING_EVENTS_NO_SCHEDULERS_TITLE',
+    ]);
   });
 
   it('the product is named in five Spanish rows only', () => {
-    expect(Object.keys(esTable).filter((key) => /hovika/i.test(key + esTable[key])).sort()).toEqual([
+    expect(
+      Object.keys(esTable)
+        .filter((key) => /hovika/i.test(key + esTable[key]))
+        .sort(),
+    ).toEqual([
       'ABOUT_APP_COPYRIGHT',
       'ABOUT_TITLE',
       'CAMERA_RECORDINGS_INFORMATION',

@@ -22,30 +22,167 @@ interface Operation {
   contentType?: string;
 }
 
-const newUser = { DeviceType: 'User', Name: 'Marta', Username: 'marta@casagarcia.test', Email: 'marta@casagarcia.test', Password: 'pw-marta' };
+const newUser = {
+  DeviceType: 'User',
+  Name: 'Marta',
+  Username: 'marta@casagarcia.test',
+  Email: 'marta@casagarcia.test',
+  Password: 'pw-marta',
+};
 
 // In this order: a PIN is verified before it is changed.
 const OPERATIONS: Operation[] = [
-  { name: 'updateDevice', call: (ds) => ds.updateDevice({ Id: 'rel-luz-salon', DeviceType: 'Relay', Name: 'Luz del salón' }), method: 'POST', path: '/api/devices/update', body: { device: { Id: 'rel-luz-salon', DeviceType: 'Relay', Name: 'Luz del salón' } } },
-  { name: 'addDevice', call: (ds) => ds.addDevice({ DeviceType: 'Location', Name: 'Desván', Floor: 2 }), method: 'POST', path: '/api/devices/addorupdate', body: { Device: { DeviceType: 'Location', Name: 'Desván', Floor: 2 } } },
-  { name: 'addUser', call: (ds) => ds.addUser(newUser), method: 'POST', path: '/api/user/addorupdate', body: { User: newUser } },
-  { name: 'editUser', call: (ds) => ds.editUser({ Id: 'usr-luis', DeviceType: 'User', DisplayName: 'Papá' }), method: 'POST', path: '/api/user/addorupdate', body: { User: { Id: 'usr-luis', DeviceType: 'User', DisplayName: 'Papá' } } },
-  { name: 'deleteUser', call: (ds) => ds.deleteUser({ Id: 'usr-lucia', DeviceType: 'User' }), method: 'POST', path: '/api/user/delete', body: { UserId: 'usr-lucia' } },
-  { name: 'deleteDevice', call: (ds) => ds.deleteDevice({ Id: 'rel-reserva', DeviceType: 'Relay' }), method: 'POST', path: '/api/devices/delete', body: { Device: { Id: 'rel-reserva', DeviceType: 'Relay' } } },
-  { name: 'changePassword', call: (ds, c) => ds.changePassword({ oldPassword: c.password, newPassword: 'nueva-clave' }), method: 'POST', path: '/api/user/changepassword', body: { oldPassword: '<password>', newPassword: 'nueva-clave' } },
-  { name: 'verifyPin USER', call: (ds, c) => ds.verifyPin({ Pin: c.pin }, 'USER'), method: 'POST', path: '/api/user/verifyPin', body: { Pin: '<pin>' } },
-  { name: 'changePin', call: (ds, c) => ds.changePin({ OldPin: c.pin, NewPin: '5678' }), method: 'POST', path: '/api/user/changepin', body: { OldPin: '<pin>', NewPin: '5678' } },
-  { name: 'verifyPin DEVICE', call: (ds, c) => ds.verifyPin({ Pin: c.devicePin }, 'DEVICE'), method: 'POST', path: '/api/device/verifyPin', body: { Pin: '<devicePin>' } },
-  { name: 'changeDevicePin', call: (ds, c) => ds.changeDevicePin({ OldPin: c.devicePin, Device: { Id: 'cerradura', DeviceType: 'Doorlock' }, Pin: '9999' }), method: 'POST', path: '/api/device/changepin', body: { OldPin: '<devicePin>', Device: { Id: 'cerradura', DeviceType: 'Doorlock' }, Pin: '9999' } },
-  { name: 'getInclusionActions', call: (ds) => ds.getInclusionActions(), method: 'GET', path: '/api/controller/getInclusionActions' },
-  { name: 'executeInclusionAction', call: (ds) => ds.executeInclusionAction({ Id: 'zigbee-light', Caption: 'Iluminación Zigbee', Controller: 'Zigbee', Secured: false, SubType: 'Dimmer' }), method: 'POST', path: '/api/controller/executeInclusionActions', body: { Id: 'zigbee-light', Caption: 'Iluminación Zigbee', Controller: 'Zigbee', Secured: false, SubType: 'Dimmer' }, contentType: 'application/json' },
-  { name: 'stopIncludeDevices', call: (ds) => ds.stopIncludeDevices(), method: 'GET', path: '/api/controller/stopInclusion' },
+  {
+    name: 'updateDevice',
+    call: (ds) => ds.updateDevice({ Id: 'rel-luz-salon', DeviceType: 'Relay', Name: 'Luz del salón' }),
+    method: 'POST',
+    path: '/api/devices/update',
+    body: { device: { Id: 'rel-luz-salon', DeviceType: 'Relay', Name: 'Luz del salón' } },
+  },
+  {
+    name: 'addDevice',
+    call: (ds) => ds.addDevice({ DeviceType: 'Location', Name: 'Desván', Floor: 2 }),
+    method: 'POST',
+    path: '/api/devices/addorupdate',
+    body: { Device: { DeviceType: 'Location', Name: 'Desván', Floor: 2 } },
+  },
+  {
+    name: 'addUser',
+    call: (ds) => ds.addUser(newUser),
+    method: 'POST',
+    path: '/api/user/addorupdate',
+    body: { User: newUser },
+  },
+  {
+    name: 'editUser',
+    call: (ds) => ds.editUser({ Id: 'usr-luis', DeviceType: 'User', DisplayName: 'Papá' }),
+    method: 'POST',
+    path: '/api/user/addorupdate',
+    body: { User: { Id: 'usr-luis', DeviceType: 'User', DisplayName: 'Papá' } },
+  },
+  {
+    name: 'deleteUser',
+    call: (ds) => ds.deleteUser({ Id: 'usr-lucia', DeviceType: 'User' }),
+    method: 'POST',
+    path: '/api/user/delete',
+    body: { UserId: 'usr-lucia' },
+  },
+  {
+    name: 'deleteDevice',
+    call: (ds) => ds.deleteDevice({ Id: 'rel-reserva', DeviceType: 'Relay' }),
+    method: 'POST',
+    path: '/api/devices/delete',
+    body: { Device: { Id: 'rel-reserva', DeviceType: 'Relay' } },
+  },
+  {
+    name: 'changePassword',
+    call: (ds, c) => ds.changePassword({ oldPassword: c.password, newPassword: 'nueva-clave' }),
+    method: 'POST',
+    path: '/api/user/changepassword',
+    body: { oldPassword: '<password>', newPassword: 'nueva-clave' },
+  },
+  {
+    name: 'verifyPin USER',
+    call: (ds, c) => ds.verifyPin({ Pin: c.pin }, 'USER'),
+    method: 'POST',
+    path: '/api/user/verifyPin',
+    body: { Pin: '<pin>' },
+  },
+  {
+    name: 'changePin',
+    call: (ds, c) => ds.changePin({ OldPin: c.pin, NewPin: '5678' }),
+    method: 'POST',
+    path: '/api/user/changepin',
+    body: { OldPin: '<pin>', NewPin: '5678' },
+  },
+  {
+    name: 'verifyPin DEVICE',
+    call: (ds, c) => ds.verifyPin({ Pin: c.devicePin }, 'DEVICE'),
+    method: 'POST',
+    path: '/api/device/verifyPin',
+    body: { Pin: '<devicePin>' },
+  },
+  {
+    name: 'changeDevicePin',
+    call: (ds, c) =>
+      ds.changeDevicePin({ OldPin: c.devicePin, Device: { Id: 'cerradura', DeviceType: 'Doorlock' }, Pin: '9999' }),
+    method: 'POST',
+    path: '/api/device/changepin',
+    body: { OldPin: '<devicePin>', Device: { Id: 'cerradura', DeviceType: 'Doorlock' }, Pin: '9999' },
+  },
+  {
+    name: 'getInclusionActions',
+    call: (ds) => ds.getInclusionActions(),
+    method: 'GET',
+    path: '/api/controller/getInclusionActions',
+  },
+  {
+    name: 'executeInclusionAction',
+    call: (ds) =>
+      ds.executeInclusionAction({
+        Id: 'zigbee-light',
+        Caption: 'Iluminación Zigbee',
+        Controller: 'Zigbee',
+        Secured: false,
+        SubType: 'Dimmer',
+      }),
+    method: 'POST',
+    path: '/api/controller/executeInclusionActions',
+    body: {
+      Id: 'zigbee-light',
+      Caption: 'Iluminación Zigbee',
+      Controller: 'Zigbee',
+      Secured: false,
+      SubType: 'Dimmer',
+    },
+    contentType: 'application/json',
+  },
+  {
+    name: 'stopIncludeDevices',
+    call: (ds) => ds.stopIncludeDevices(),
+    method: 'GET',
+    path: '/api/controller/stopInclusion',
+  },
   { name: 'excludeDevices', call: (ds) => ds.excludeDevices(), method: 'GET', path: '/api/controller/deleteDevice' },
-  { name: 'callRemoteMethod', call: (ds, c) => ds.callRemoteMethod('turnOn', 'rel-luz-cocina', null, { pin: c.pin }), method: 'POST', path: '/api/devices/invoke', body: { id: 'rel-luz-cocina', method: 'turnOn', params: null, Pin: { pin: '<pin>' } } },
-  { name: 'callRemoteAction', call: (ds) => ds.callRemoteAction('/api/notifications/snooze', { Id: 'ntf-bateria' }, { Id: 'ntf-bateria', Hours: 24 }), method: 'POST', path: '/api/notifications/snooze', body: { Id: 'ntf-bateria', Hours: 24 } },
-  { name: 'markAsRead', call: (ds) => ds.markAsRead([{ Id: 'ntf-bateria' }, { Id: 'ntf-fuga' }]), method: 'POST', path: '/api/notifications/update', body: [{ Id: 'ntf-bateria', Read: true }, { Id: 'ntf-fuga', Read: true }] },
-  { name: 'sendPushToken', call: (ds, c) => ds.sendPushToken(c.userId, 'push-abc'), method: 'POST', path: '/api/user/registerDevice', body: { UserId: '<userId>', Token: 'push-abc', Platform: 'android' } },
-  { name: 'unregisterPush', call: (ds, c) => ds.unregisterPush(c.userId, 'push-abc'), method: 'POST', path: '/api/user/unregisterDevice', body: { UserId: '<userId>', Token: 'push-abc', Platform: 'android' } },
+  {
+    name: 'callRemoteMethod',
+    call: (ds, c) => ds.callRemoteMethod('turnOn', 'rel-luz-cocina', null, { pin: c.pin }),
+    method: 'POST',
+    path: '/api/devices/invoke',
+    body: { id: 'rel-luz-cocina', method: 'turnOn', params: null, Pin: { pin: '<pin>' } },
+  },
+  {
+    name: 'callRemoteAction',
+    call: (ds) =>
+      ds.callRemoteAction('/api/notifications/snooze', { Id: 'ntf-bateria' }, { Id: 'ntf-bateria', Hours: 24 }),
+    method: 'POST',
+    path: '/api/notifications/snooze',
+    body: { Id: 'ntf-bateria', Hours: 24 },
+  },
+  {
+    name: 'markAsRead',
+    call: (ds) => ds.markAsRead([{ Id: 'ntf-bateria' }, { Id: 'ntf-fuga' }]),
+    method: 'POST',
+    path: '/api/notifications/update',
+    body: [
+      { Id: 'ntf-bateria', Read: true },
+      { Id: 'ntf-fuga', Read: true },
+    ],
+  },
+  {
+    name: 'sendPushToken',
+    call: (ds, c) => ds.sendPushToken(c.userId, 'push-abc'),
+    method: 'POST',
+    path: '/api/user/registerDevice',
+    body: { UserId: '<userId>', Token: 'push-abc', Platform: 'android' },
+  },
+  {
+    name: 'unregisterPush',
+    call: (ds, c) => ds.unregisterPush(c.userId, 'push-abc'),
+    method: 'POST',
+    path: '/api/user/unregisterDevice',
+    body: { UserId: '<userId>', Token: 'push-abc', Platform: 'android' },
+  },
 ];
 
 /** Every remote method the app sends, on a record of the demo home, with the argument its sender gives. */
@@ -112,7 +249,10 @@ describe('a whole session, driven end to end', () => {
     const wanted: unknown[] = [];
     const ds = getDataSource();
     for (const op of OPERATIONS) {
-      const answer = (await op.call(ds, ctx).catch((e: unknown) => ({ failed: String(e) }))) as { status?: number; data?: unknown };
+      const answer = (await op.call(ds, ctx).catch((e: unknown) => ({ failed: String(e) }))) as {
+        status?: number;
+        data?: unknown;
+      };
       const request = h.controller.requests({ path: op.path }).at(-1) as LoggedRequest | undefined;
       seen.push({
         name: op.name,
@@ -136,7 +276,9 @@ describe('a whole session, driven end to end', () => {
       });
     }
     expect(seen).toEqual(wanted);
-    expect((await ds.getInclusionActions()).data).toEqual(expect.arrayContaining([expect.objectContaining({ Id: 'zwave', Caption: expect.any(String) })]));
+    expect((await ds.getInclusionActions()).data).toEqual(
+      expect.arrayContaining([expect.objectContaining({ Id: 'zwave', Caption: expect.any(String) })]),
+    );
   });
 
   it('gets a 200 answer to every remote method the app sends', async () => {
@@ -149,7 +291,10 @@ describe('a whole session, driven end to end', () => {
     }
     expect(statuses).toEqual(REMOTE_METHODS.map(([method, id]) => [method, id, 200]));
     const recordings = await ds.callRemoteMethod('getRecordingFilesForCamera', 'cam-entrada');
-    expect((recordings.data as { return: unknown[] }).return[0]).toMatchObject({ file: expect.any(String), date: expect.anything() });
+    expect((recordings.data as { return: unknown[] }).return[0]).toMatchObject({
+      file: expect.any(String),
+      date: expect.anything(),
+    });
   });
 
   it('logs in, receives the full record list, suspends, resumes and signs out, never logging a secret', async () => {
@@ -192,7 +337,13 @@ describe('a whole session, driven end to end', () => {
     await getSessionManager().endSession();
     await until(() => open().length === 0, 4000, 'the channel to close at sign-out');
     expect(getSessionManager().isLoggedIn()).toBeNull();
-    expect(events).toEqual([SESSION_DID_RESUME, SESSION_WILL_SUSPEND, SESSION_DID_RESUME, SESSION_WILL_SUSPEND, SESSION_ENDED]);
+    expect(events).toEqual([
+      SESSION_DID_RESUME,
+      SESSION_WILL_SUSPEND,
+      SESSION_DID_RESUME,
+      SESSION_WILL_SUSPEND,
+      SESSION_ENDED,
+    ]);
 
     const written = h.console.join('\n');
     expect(written.length).toBeGreaterThan(0);

@@ -43,7 +43,14 @@ describe('the device store mirrors the local controller over the live channel', 
     await until(() => light.Value === 1, 4000, 'the change');
     expect(store.getDeviceById('rel-luz-cocina')).toBe(light);
 
-    controls.add({ Id: 'rel-luz-porche', DeviceType: 'Relay', SubType: 'Light', Name: 'Luz del porche', Visible: true, Value: 0 });
+    controls.add({
+      Id: 'rel-luz-porche',
+      DeviceType: 'Relay',
+      SubType: 'Light',
+      Name: 'Luz del porche',
+      Visible: true,
+      Value: 0,
+    });
     await until(() => store.getDeviceById('rel-luz-porche') !== undefined, 4000, 'the addition');
     const added = store.getDeviceById('rel-luz-porche')!;
     expect(all.at(-1)).toBe(added);
@@ -66,7 +73,7 @@ describe('the device store mirrors the local controller over the live channel', 
     expect(all).toHaveLength(h.controller.records.length);
   });
 
-  it('the current user becomes the store\'s own record and the cache is written without secrets', async () => {
+  it("the current user becomes the store's own record and the cache is written without secrets", async () => {
     const { store } = await signedIn();
     const session = getSessionManager();
     expect(session.currentUser).toBe(store.getDeviceById(session.currentUser!.Id));
@@ -76,7 +83,7 @@ describe('the device store mirrors the local controller over the live channel', 
     expect(h.fake.storage.texts.get('cachedData')).not.toMatch(/"(Password|Pin|priv_passwd)"/);
   });
 
-  it('a switch changes the record at once, posts the remote method and is settled by the controller\'s change', async () => {
+  it("a switch changes the record at once, posts the remote method and is settled by the controller's change", async () => {
     const { store } = await signedIn();
     const light = store.getDeviceById('rel-luz-cocina')!;
     const feed = getDataSource();
@@ -130,7 +137,13 @@ describe('the device store mirrors the local controller over the live channel', 
     const { notifications, controls } = await signedIn();
     await until(() => notifications.notifications.length > 0, 4000, 'the notification list');
     const ordinary = notifications.notifications;
-    controls.notification({ Id: 'ntf-nueva', Blocking: false, Caption: 'Nueva', Expire: Date.now() + 60000, Data: { Title: 'T' } });
+    controls.notification({
+      Id: 'ntf-nueva',
+      Blocking: false,
+      Caption: 'Nueva',
+      Expire: Date.now() + 60000,
+      Data: { Title: 'T' },
+    });
     await until(() => ordinary[0]?.Id === 'ntf-nueva', 4000, 'the single notification');
     expect(notifications.notifications).toBe(ordinary);
   });

@@ -20,8 +20,16 @@ describe('server selection against the local controller', () => {
 
   type Ping = Parameters<LocalController['setPing']>[1];
   it.each<[string, [Ping, Ping, Ping], 'home' | 'forwarded' | 'internet' | 'relay']>([
-    ['takes the home network when it answers last', [{ mode: 'ok', delayMs: 1500 }, { mode: 'ok' }, { mode: 'ok' }], 'home'],
-    ['takes the forwarded port when the home network is down', [{ mode: 'down' }, { mode: 'ok', delayMs: 300 }, { mode: 'ok' }], 'forwarded'],
+    [
+      'takes the home network when it answers last',
+      [{ mode: 'ok', delayMs: 1500 }, { mode: 'ok' }, { mode: 'ok' }],
+      'home',
+    ],
+    [
+      'takes the forwarded port when the home network is down',
+      [{ mode: 'down' }, { mode: 'ok', delayMs: 300 }, { mode: 'ok' }],
+      'forwarded',
+    ],
     ['takes the internet entry when only it answers', [{ mode: 'down' }, { mode: 'down' }, { mode: 'ok' }], 'internet'],
     ['stays on the relay when no entry answers', [{ mode: 'down' }, { mode: 'down' }, { mode: 'down' }], 'relay'],
   ])('%s', async (_name, pings, chosen) => {
@@ -36,11 +44,13 @@ describe('server selection against the local controller', () => {
     const pingsSeen = h.controller.requests({ path: '/api/controller/ping' });
     expect(pingsSeen.map((p) => p.portName).sort()).toEqual(['forwarded', 'home', 'internet']);
     expect(pingsSeen.every((p) => p.scheme === 'http')).toBe(true);
-    expect(h.fake.storage.get(SERVERS_KEY)).toBe(JSON.stringify([
-      { ip: '127.0.0.1', port: h.controller.ports.home, type: 'local' },
-      { ip: '127.0.0.1', port: h.controller.ports.forwarded, type: 'forward' },
-      { ip: '127.0.0.1', port: h.controller.ports.internet, type: 'internet' },
-    ]));
+    expect(h.fake.storage.get(SERVERS_KEY)).toBe(
+      JSON.stringify([
+        { ip: '127.0.0.1', port: h.controller.ports.home, type: 'local' },
+        { ip: '127.0.0.1', port: h.controller.ports.forwarded, type: 'forward' },
+        { ip: '127.0.0.1', port: h.controller.ports.internet, type: 'internet' },
+      ]),
+    );
   });
 
   it('puts the token on requests to the host in use only, never on probes', async () => {
@@ -51,7 +61,9 @@ describe('server selection against the local controller', () => {
     await getDataSource().getServers();
     await getDataSource().ping();
 
-    const seen = h.controller.requests().map((r) => ({ path: r.path, port: r.portName, token: r.headers['x-session-token'] }));
+    const seen = h.controller
+      .requests()
+      .map((r) => ({ path: r.path, port: r.portName, token: r.headers['x-session-token'] }));
     expect(seen).toEqual(
       expect.arrayContaining([
         { path: '/server/getservers', port: 'relay', token },

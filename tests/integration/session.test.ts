@@ -83,10 +83,21 @@ describe('session against the local controller', () => {
     const near = await getDataSource().getBoxNearMe();
     expect(near).toMatchObject({ error: false, boxIP: '127.0.0.1', boxPort: h.controller.ports.home });
     const member = { email: 'eva@casagarcia.test', firstName: 'Eva', password: 'eva-pass-1', geolocation: false };
-    await getDataSource().registerLocal({ ...member, server: { host: String(near.boxIP), port: Number(near.boxPort) } });
+    await getDataSource().registerLocal({
+      ...member,
+      server: { host: String(near.boxIP), port: Number(near.boxPort) },
+    });
     const [signup] = h.controller.requests({ path: '/account/signup' });
     expect(signup).toMatchObject({ portName: 'home', scheme: 'https' });
-    expect(Object.keys(signup.body as object)).toEqual(['DisplayName', 'Name', 'FirstName', 'Username', 'Email', 'Password', 'Enable_Location']);
+    expect(Object.keys(signup.body as object)).toEqual([
+      'DisplayName',
+      'Name',
+      'FirstName',
+      'Username',
+      'Email',
+      'Password',
+      'Enable_Location',
+    ]);
     expect(h.fake.protectedStore.values.size).toBe(0);
     expect(h.fake.storage.get(CURRENT_USER_KEY)).toBeNull();
     expect(h.console.join('\n')).not.toContain(member.password);
@@ -99,7 +110,13 @@ describe('session against the local controller', () => {
     h.controller.setAnswer('/account/signup', { status: 201, body: { response_code: 0 } });
     const server = { host: '127.0.0.1', port: h.controller.ports.home };
     await expect(
-      getDataSource().registerLocal({ email: 'eva@casagarcia.test', firstName: 'Eva', password: 'eva-pass-1', geolocation: true, server }),
+      getDataSource().registerLocal({
+        email: 'eva@casagarcia.test',
+        firstName: 'Eva',
+        password: 'eva-pass-1',
+        geolocation: true,
+        server,
+      }),
     ).rejects.toBe('Invalid response');
   });
 });

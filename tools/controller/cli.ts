@@ -18,7 +18,11 @@ export function controllerOptionsFromEnv(env: Record<string, string | undefined>
     host: env.HOVIKA_CONTROLLER_HOST || '127.0.0.1',
     relayPort: port(env.HOVIKA_RELAY_PORT, DEFAULT_PORTS.relay, 'HOVIKA_RELAY_PORT'),
     relaySignOutPort: port(env.HOVIKA_RELAY_SIGNOUT_PORT, DEFAULT_PORTS.relaySignOut, 'HOVIKA_RELAY_SIGNOUT_PORT'),
-    entryPorts: [0, 1, 2].map((i) => port(entries?.[i], DEFAULT_PORTS.entries[i], 'HOVIKA_ENTRY_PORTS')) as [number, number, number],
+    entryPorts: [0, 1, 2].map((i) => port(entries?.[i], DEFAULT_PORTS.entries[i], 'HOVIKA_ENTRY_PORTS')) as [
+      number,
+      number,
+      number,
+    ],
     adminPort: port(env.HOVIKA_ADMIN_PORT, DEFAULT_PORTS.admin, 'HOVIKA_ADMIN_PORT'),
     // Kept between runs so that a browser accepts the certificate only once.
     certDir: fileURLToPath(new URL('../../.tmp/controller-cert', import.meta.url)),

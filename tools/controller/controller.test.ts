@@ -18,7 +18,8 @@ beforeEach(() => {
   c.reset();
 });
 
-const at = (port: number, path: string, scheme: 'https' | 'http' | 'ws' = 'https') => `${scheme}://127.0.0.1:${port}${path}`;
+const at = (port: number, path: string, scheme: 'https' | 'http' | 'ws' = 'https') =>
+  `${scheme}://127.0.0.1:${port}${path}`;
 const live = async (port: number, token: string) => {
   const connection = await openLive(at(port, `/homeautomation?token=${token}`, 'ws'));
   open.push(connection);
@@ -26,7 +27,13 @@ const live = async (port: number, token: string) => {
 };
 /** Settles with 'pending' when the request has not completed within the time. */
 const within = <T>(promise: Promise<T>, ms: number) =>
-  Promise.race([promise.then((v) => ({ v }), (e: unknown) => ({ e })), new Promise<'pending'>((r) => setTimeout(() => r('pending'), ms))]);
+  Promise.race([
+    promise.then(
+      (v) => ({ v }),
+      (e: unknown) => ({ e }),
+    ),
+    new Promise<'pending'>((r) => setTimeout(() => r('pending'), ms)),
+  ]);
 
 describe('one port serves HTTPS, plain HTTP and plain WebSocket', () => {
   it.each(['relay', 'home', 'internet'] as const)('on the %s port', async (name) => {
@@ -44,7 +51,12 @@ describe('one port serves HTTPS, plain HTTP and plain WebSocket', () => {
     // The expired notification stays out of the list the app gets.
     expect(messages[2].Data.map((n: { Id: string }) => n.Id)).not.toContain('ntf-antigua');
 
-    expect(c.requests({ portName: name }).map((r) => r.scheme).sort()).toEqual(['http', 'https', 'ws']);
+    expect(
+      c
+        .requests({ portName: name })
+        .map((r) => r.scheme)
+        .sort(),
+    ).toEqual(['http', 'https', 'ws']);
   });
 
   it('keeps the notifications back after a quiet reset', async () => {
@@ -65,7 +77,8 @@ describe('one port serves HTTPS, plain HTTP and plain WebSocket', () => {
     const stream = (t: string) => at(c.ports.home, `/cam-entrada/video/${t}/stream/main/playlist2.m3u8`, 'http');
     expect((await peerRequest(stream(token))).text).toContain('#EXTM3U');
     expect((await peerRequest(stream('nope'))).status).toBe(403);
-    const recording = (t: string) => at(c.ports.home, `/cameras/getrecording?path=%2Frecordings%2Fa.mp4&token=${t}`, 'http');
+    const recording = (t: string) =>
+      at(c.ports.home, `/cameras/getrecording?path=%2Frecordings%2Fa.mp4&token=${t}`, 'http');
     expect((await peerRequest(recording(token))).status).toBe(200);
     expect((await peerRequest(recording('nope'))).status).toBe(403);
   });
@@ -84,7 +97,10 @@ describe('session tokens', () => {
   });
 
   it('a REST call over plain HTTP is refused even with a valid token', async () => {
-    const answer = await peerRequest(at(c.ports.home, '/api/devices/invoke', 'http'), { body: invoke, token: c.issueToken() });
+    const answer = await peerRequest(at(c.ports.home, '/api/devices/invoke', 'http'), {
+      body: invoke,
+      token: c.issueToken(),
+    });
     expect(answer.status).toBe(400);
   });
 
@@ -125,12 +141,16 @@ describe('log-in at the relay', () => {
 
   it('answers 400 to a body without the fields, and 404 on a server entry', async () => {
     expect((await peerRequest(at(c.ports.relay, '/login'), { body: 'username=ana' })).status).toBe(400);
-    const onEntry = await peerRequest(at(c.ports.home, '/login'), { body: { username: c.demo.username, password: c.demo.password } });
+    const onEntry = await peerRequest(at(c.ports.home, '/login'), {
+      body: { username: c.demo.username, password: c.demo.password },
+    });
     expect(onEntry.status).toBe(404);
   });
 
   it('the sign-out port is the relay too', async () => {
-    const answer = await peerRequest(at(c.ports.relaySignOut, '/login'), { body: { username: c.demo.username, password: c.demo.password } });
+    const answer = await peerRequest(at(c.ports.relaySignOut, '/login'), {
+      body: { username: c.demo.username, password: c.demo.password },
+    });
     expect(answer.status).toBe(200);
   });
 });
@@ -152,7 +172,11 @@ describe('relay lookups and cross-origin answers', () => {
   it('answers a preflight with the origin, credentials and the token header', async () => {
     const answer = await peerRequest(at(c.ports.home, '/api/devices/invoke'), {
       method: 'OPTIONS',
-      headers: { origin: 'http://127.0.0.1:8080', 'access-control-request-method': 'POST', 'access-control-request-headers': 'x-session-token,content-type' },
+      headers: {
+        origin: 'http://127.0.0.1:8080',
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'x-session-token,content-type',
+      },
     });
     expect(answer.status).toBe(204);
     expect(answer.headers['access-control-allow-origin']).toBe('http://127.0.0.1:8080');
@@ -167,7 +191,7 @@ describe('relay lookups and cross-origin answers', () => {
 });
 
 describe('scripting hooks', () => {
-  it('a scripted answer replaces the controller\'s own, on the chosen ports only', async () => {
+  it("a scripted answer replaces the controller's own, on the chosen ports only", async () => {
     c.setAnswer('/server/getservers', { status: 200, body: { servers: [] }, ports: ['relay'] });
     const token = c.issueToken();
     expect((await peerRequest(at(c.ports.relay, '/server/getservers'), { token })).json).toEqual({ servers: [] });
@@ -200,7 +224,7 @@ describe('scripting hooks', () => {
     expect((await peerRequest(at(c.ports.home, '/api/controller/ping', 'http'))).status).toBe(200);
   });
 
-  it('a delay alone holds back the controller\'s own answer', async () => {
+  it("a delay alone holds back the controller's own answer", async () => {
     c.setAnswer('/server/getservers', { delayMs: 300 });
     const pending = peerRequest(at(c.ports.relay, '/server/getservers'), { token: c.issueToken() });
     expect(await within(pending, 100)).toBe('pending');
@@ -255,7 +279,12 @@ describe('commands and edits change the home', () => {
   it('an invoke switches the record and reports only the changed fields', async () => {
     const connection = await live(c.ports.home, c.issueToken());
     await connection.waitFor(3);
-    const answer = await call('/api/devices/invoke', { id: 'grp-luces-baja', method: 'turnOn', params: null, Pin: null });
+    const answer = await call('/api/devices/invoke', {
+      id: 'grp-luces-baja',
+      method: 'turnOn',
+      params: null,
+      Pin: null,
+    });
     expect(answer.status).toBe(200);
     const [change] = (await connection.waitFor(4)).slice(3);
     // A group that is not passive switches its members along.
@@ -277,7 +306,9 @@ describe('commands and edits change the home', () => {
   });
 
   it('saving a new record gives it an Id; deleting announces the removal', async () => {
-    const saved = await call('/api/devices/addorupdate', { Device: { DeviceType: 'Location', Name: 'Trastero', Floor: -1 } });
+    const saved = await call('/api/devices/addorupdate', {
+      Device: { DeviceType: 'Location', Name: 'Trastero', Floor: -1 },
+    });
     expect(saved.json.Id).toEqual(expect.any(String));
     expect(c.record(saved.json.Id)?.Name).toBe('Trastero');
     expect((await call('/api/devices/delete', { Device: { Id: saved.json.Id } })).status).toBe(200);
@@ -303,10 +334,20 @@ describe('commands and edits change the home', () => {
   });
 
   it('a sign-up at the home entry creates a member who can log in', async () => {
-    const body = { DisplayName: 'Marta', Name: 'Marta', FirstName: 'Marta', Username: 'marta@casagarcia.test', Email: 'marta@casagarcia.test', Password: 'marta-1', Enable_Location: true };
+    const body = {
+      DisplayName: 'Marta',
+      Name: 'Marta',
+      FirstName: 'Marta',
+      Username: 'marta@casagarcia.test',
+      Email: 'marta@casagarcia.test',
+      Password: 'marta-1',
+      Enable_Location: true,
+    };
     expect((await peerRequest(at(c.ports.home, '/account/signup'), { body })).status).toBe(200);
     expect((await peerRequest(at(c.ports.home, '/account/signup'), { body })).status).toBe(409);
-    const login = await peerRequest(at(c.ports.relay, '/login'), { body: { username: 'marta@casagarcia.test', password: 'marta-1', rememberme: false } });
+    const login = await peerRequest(at(c.ports.relay, '/login'), {
+      body: { username: 'marta@casagarcia.test', password: 'marta-1', rememberme: false },
+    });
     expect(login.status).toBe(200);
   });
 });
@@ -318,7 +359,10 @@ describe('the admin endpoint', () => {
     await client.change('rel-tv', { Value: 1 });
     expect(c.record('rel-tv')?.Value).toBe(1);
     const token = await client.issueToken();
-    await peerRequest(at(c.ports.home, '/api/devices/invoke'), { body: { id: 'rel-tv', method: 'turnOff', params: null, Pin: null }, token });
+    await peerRequest(at(c.ports.home, '/api/devices/invoke'), {
+      body: { id: 'rel-tv', method: 'turnOff', params: null, Pin: null },
+      token,
+    });
     const seen = await client.waitForRequest({ method: 'POST', path: '/api/devices/invoke' }, 1000);
     expect(seen.body).toMatchObject({ method: 'turnOff' });
     await client.setAnswer('/api/controller/ping', { status: 503 });

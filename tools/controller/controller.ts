@@ -42,7 +42,12 @@ export const WEATHER_CODE = '32';
 export class LocalControllerServer {
   readonly host: string;
   readonly ports: ControllerPorts;
-  readonly demo: DemoAccount = { username: DEMO_USERNAME, password: DEMO_PASSWORD, pin: DEMO_PIN, devicePin: DEMO_DEVICE_PIN };
+  readonly demo: DemoAccount = {
+    username: DEMO_USERNAME,
+    password: DEMO_PASSWORD,
+    pin: DEMO_PIN,
+    devicePin: DEMO_DEVICE_PIN,
+  };
   readonly state: HomeState;
   private readonly hub = new LiveHub();
   private servers: SniffingServer[] = [];
@@ -263,7 +268,12 @@ export class LocalControllerServer {
     return scripted;
   }
 
-  private async onRequest(req: http.IncomingMessage, res: http.ServerResponse, secure: boolean, portName: PortName): Promise<void> {
+  private async onRequest(
+    req: http.IncomingMessage,
+    res: http.ServerResponse,
+    secure: boolean,
+    portName: PortName,
+  ): Promise<void> {
     try {
       const url = new URL(req.url ?? '/', 'http://controller');
       const method = (req.method ?? 'GET').toUpperCase();
@@ -275,7 +285,8 @@ export class LocalControllerServer {
       if (scripted && (await this.answerScripted(req, res, scripted))) return;
 
       if (url.pathname === '/api/controller/ping') return await this.answerPing(req, res, portName);
-      if (method === 'GET' && url.pathname === PUBLIC_IP_PATH) return sendJson(req, res, 200, normaliseAddress(req.socket.remoteAddress));
+      if (method === 'GET' && url.pathname === PUBLIC_IP_PATH)
+        return sendJson(req, res, 200, normaliseAddress(req.socket.remoteAddress));
       if (method === 'GET' && url.pathname.endsWith(WEATHER_PATH)) return sendJson(req, res, 200, weatherAnswer());
       if (!secure && method === 'GET' && this.answerMedia(req, res, url)) return;
 
@@ -289,7 +300,16 @@ export class LocalControllerServer {
       const user = this.state.userOfToken(token);
       if (route.auth && !user) return sendJson(req, res, 401, { error: 'invalid_token' });
       const answer = route.handle(
-        { method, path: url.pathname, query: url.searchParams, body, portName, token, user, remoteAddress: req.socket.remoteAddress ?? '' },
+        {
+          method,
+          path: url.pathname,
+          query: url.searchParams,
+          body,
+          portName,
+          token,
+          user,
+          remoteAddress: req.socket.remoteAddress ?? '',
+        },
         { ...this.inclusion, state: this.state, host: this.host },
       );
       sendJson(req, res, answer.status, answer.body);
@@ -299,7 +319,11 @@ export class LocalControllerServer {
   }
 
   /** Plays a scripted answer; false when it only delays the controller's own. */
-  private async answerScripted(req: http.IncomingMessage, res: http.ServerResponse, scripted: ScriptedAnswer): Promise<boolean> {
+  private async answerScripted(
+    req: http.IncomingMessage,
+    res: http.ServerResponse,
+    scripted: ScriptedAnswer,
+  ): Promise<boolean> {
     if (scripted.delayMs) await sleep(scripted.delayMs);
     if (scripted.fail === 'reset') {
       req.socket.destroy();
@@ -340,7 +364,8 @@ export class LocalControllerServer {
       return true;
     }
     if (path === '/cameras/getrecording') {
-      if (!this.state.userOfToken(url.searchParams.get('token') ?? undefined)) sendJson(req, res, 403, { error: 'invalid_token' });
+      if (!this.state.userOfToken(url.searchParams.get('token') ?? undefined))
+        sendJson(req, res, 403, { error: 'invalid_token' });
       else if (!url.searchParams.get('path')) sendJson(req, res, 400, { error: 'path_required' });
       else sendBytes(req, res, 200, 'video/mp4', videoBytes());
       return true;
@@ -348,7 +373,9 @@ export class LocalControllerServer {
     const stream = STREAM_PATH.exec(path);
     if (stream) {
       const [, camera, token, , , file] = stream;
-      const known = this.state.records.some((r) => typeof r.CameraURL === 'string' && r.CameraURL.startsWith(`/${camera}/`));
+      const known = this.state.records.some(
+        (r) => typeof r.CameraURL === 'string' && r.CameraURL.startsWith(`/${camera}/`),
+      );
       if (!this.state.userOfToken(decodeURIComponent(token))) sendJson(req, res, 403, { error: 'invalid_token' });
       else if (!known) sendJson(req, res, 404, { error: 'unknown_camera' });
       else if (file.endsWith('.m3u8')) sendBytes(req, res, 200, 'application/vnd.apple.mpegurl', playlist());
@@ -358,7 +385,13 @@ export class LocalControllerServer {
     return false;
   }
 
-  private async onUpgrade(req: http.IncomingMessage, socket: Duplex, head: Buffer, secure: boolean, portName: PortName): Promise<void> {
+  private async onUpgrade(
+    req: http.IncomingMessage,
+    socket: Duplex,
+    head: Buffer,
+    secure: boolean,
+    portName: PortName,
+  ): Promise<void> {
     socket.on('error', () => socket.destroy());
     const url = new URL(req.url ?? '/', 'http://controller');
     const token = url.searchParams.get('token') ?? '';
@@ -371,12 +404,16 @@ export class LocalControllerServer {
       if (scripted.delayMs) await sleep(scripted.delayMs);
       if (scripted.fail === 'reset') return void socket.destroy();
       if (scripted.fail === 'hang') return this.hang(socket);
-      if (scripted.status !== undefined && scripted.status !== 101) return this.hub.refuse(socket, scripted.status, 'Refused');
+      if (scripted.status !== undefined && scripted.status !== 101)
+        return this.hub.refuse(socket, scripted.status, 'Refused');
     }
     if (!this.state.userOfToken(token)) return this.hub.refuse(socket, 401, 'Unauthorized');
     this.hub.accept(req, socket, head, { token, port: this.ports[portName], portName }, () => {
       const greeting: LiveMessage[] = [
-        { Type: 'welcome', Data: { controller: 'Hovika local controller', HomeId: this.state.find('home')?.HomeId ?? null } },
+        {
+          Type: 'welcome',
+          Data: { controller: 'Hovika local controller', HomeId: this.state.find('home')?.HomeId ?? null },
+        },
         { Type: 'device_list_change', Data: this.state.snapshot() },
       ];
       const pending = this.state.pendingNotifications();

@@ -144,7 +144,12 @@ export async function startController(options: ControllerOptions = {}): Promise<
 
   // The reads the admin endpoint serves; every other operation is the control operation of that name.
   const reads: Pick<AdminOperations, 'info' | 'records' | 'notifications'> = {
-    info: () => ({ ports: controller.ports, adminUrl: controller.adminUrl, settings: controller.settings(), demo: controller.demo }),
+    info: () => ({
+      ports: controller.ports,
+      adminUrl: controller.adminUrl,
+      settings: controller.settings(),
+      demo: controller.demo,
+    }),
     records: () => controller.records,
     notifications: () => controller.notifications,
   };

@@ -3,7 +3,12 @@
 import { encodePng } from '../png/encodePng';
 
 /** A PNG of the given size: a diagonal gradient between two colours. */
-export function makePng(width: number, height: number, from: [number, number, number], to: [number, number, number]): Buffer {
+export function makePng(
+  width: number,
+  height: number,
+  from: [number, number, number],
+  to: [number, number, number],
+): Buffer {
   return encodePng(width, height, (x, y) => {
     const t = (x / width + y / height) / 2;
     return [0, 1, 2].map((c) => Math.round(from[c] + (to[c] - from[c]) * t)) as [number, number, number];
@@ -29,7 +34,15 @@ export function snapshot(path: string, now: number): Buffer {
 }
 
 export function playlist(): string {
-  return ['#EXTM3U', '#EXT-X-VERSION:3', '#EXT-X-TARGETDURATION:2', '#EXT-X-MEDIA-SEQUENCE:0', '#EXTINF:2.0,', 'segment0.ts', ''].join('\n');
+  return [
+    '#EXTM3U',
+    '#EXT-X-VERSION:3',
+    '#EXT-X-TARGETDURATION:2',
+    '#EXT-X-MEDIA-SEQUENCE:0',
+    '#EXTINF:2.0,',
+    'segment0.ts',
+    '',
+  ].join('\n');
 }
 
 /** A few bytes standing for a video file; nothing in the app decodes it. */

@@ -84,7 +84,8 @@ function setMembership(state: HomeState, groupIds: unknown[], deviceId: unknown,
     const current = Array.isArray(group.GroupedDevices) ? group.GroupedDevices : [];
     const has = current.some((x) => sameId(x, deviceId));
     if (member && !has) list.push({ id: group.Id, fields: { GroupedDevices: [...current, deviceId] } });
-    if (!member && has) list.push({ id: group.Id, fields: { GroupedDevices: current.filter((x) => !sameId(x, deviceId)) } });
+    if (!member && has)
+      list.push({ id: group.Id, fields: { GroupedDevices: current.filter((x) => !sameId(x, deviceId)) } });
   }
   return state.changeMany(list);
 }
@@ -156,7 +157,8 @@ const METHODS: Record<string, Method> = {
   updateConfiguration: () => ok(),
   calibrate: (s, r, p) => {
     const t = asNumber(p);
-    if (t !== undefined && (r.DeviceType === 'Thermostat' || r.DeviceType === 'Temperature')) s.change(r.Id, { Value: t });
+    if (t !== undefined && (r.DeviceType === 'Thermostat' || r.DeviceType === 'Temperature'))
+      s.change(r.Id, { Value: t });
     return ok();
   },
   clearCalibration: () => ok(),
@@ -215,7 +217,12 @@ const METHODS: Record<string, Method> = {
     const before = Array.isArray(r.Groups) ? r.Groups : [];
     s.change(r.Id, { Groups: wanted });
     setMembership(s, wanted, r.Id, true);
-    setMembership(s, before.filter((g) => !wanted.some((w) => sameId(w, g))), r.Id, false);
+    setMembership(
+      s,
+      before.filter((g) => !wanted.some((w) => sameId(w, g))),
+      r.Id,
+      false,
+    );
     return ok();
   },
   addDevices: (s, r, p) => {

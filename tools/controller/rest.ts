@@ -207,7 +207,12 @@ export const ROUTES: Record<string, Route> = {
         return answer(200, publicUser(held));
       }
       if (!username) return badRequest('email_required');
-      const user = createUser(env, { ...record, Username: username, Email: record.Email ?? username }, isText(secrets.Password) ? secrets.Password : '', pin);
+      const user = createUser(
+        env,
+        { ...record, Username: username, Email: record.Email ?? username },
+        isText(secrets.Password) ? secrets.Password : '',
+        pin,
+      );
       return answer(200, publicUser(user));
     },
   },
@@ -226,7 +231,8 @@ export const ROUTES: Record<string, Route> = {
   'POST /api/user/changepassword': {
     auth: true,
     handle({ body, user }, { state }) {
-      if (!isObject(body) || typeof body.oldPassword !== 'string' || !isText(body.newPassword)) return badRequest('passwords_required');
+      if (!isObject(body) || typeof body.oldPassword !== 'string' || !isText(body.newPassword))
+        return badRequest('passwords_required');
       const secret = state.secrets.get(String(user!.Id));
       if (!secret || secret.password !== body.oldPassword) return done({ response_code: 1 });
       secret.password = body.newPassword;
@@ -265,7 +271,8 @@ export const ROUTES: Record<string, Route> = {
     handle({ body }, { state }) {
       if (!isObject(body) || !isPin(body.Pin)) return badRequest('pin_required');
       const old = body.OldPin;
-      if (old !== null && old !== undefined && state.devicePin !== null && old !== state.devicePin) return done({ response_code: 1 });
+      if (old !== null && old !== undefined && state.devicePin !== null && old !== state.devicePin)
+        return done({ response_code: 1 });
       state.devicePin = body.Pin;
       // The device now asks for the home's device PIN.
       const device = isObject(body.Device) ? state.find(body.Device.Id) : undefined;
@@ -413,7 +420,17 @@ export function includedRecord(options: Record<string, unknown>): WireRecord {
         ? { ...base, DeviceType: 'Dimmer', Plugin: 'Zigbee', Value: 0, Intensity: 0, Max: 255, SupportLevel: true }
         : { ...base, DeviceType: 'Relay', SubType: 'Light', Plugin: 'Zigbee', Value: 0 };
     case 'IPCamera':
-      return { ...base, DeviceType: 'Camera', Plugin: 'IPCamera', CameraURL: '/cam-nueva/stream/main/stream.mp4', Picture: 'snapshots/cam-nueva.png', Status: 'IDLE', SupportWifi: true, RecordOnMovement: false, Capabilities: ['rotate'] };
+      return {
+        ...base,
+        DeviceType: 'Camera',
+        Plugin: 'IPCamera',
+        CameraURL: '/cam-nueva/stream/main/stream.mp4',
+        Picture: 'snapshots/cam-nueva.png',
+        Status: 'IDLE',
+        SupportWifi: true,
+        RecordOnMovement: false,
+        Capabilities: ['rotate'],
+      };
     default:
       return { ...base, DeviceType: 'Relay', SubType: 'Plug', Plugin: 'ZWave', Value: 0 };
   }

@@ -7,7 +7,25 @@ const records = seed.records;
 const kinds = (type: string) => records.filter((r) => r.DeviceType === type);
 
 describe('the demo home', () => {
-  const relayKinds = ['Light', 'WaterValve', 'Waterheater', 'Tv', 'Game', 'Audio', 'Entertainment', 'Washing', 'Fan', 'Motor', 'Pool', 'Garage', 'Irrigation', 'Microwave', 'Other', 'Plug', 'Lamp'];
+  const relayKinds = [
+    'Light',
+    'WaterValve',
+    'Waterheater',
+    'Tv',
+    'Game',
+    'Audio',
+    'Entertainment',
+    'Washing',
+    'Fan',
+    'Motor',
+    'Pool',
+    'Garage',
+    'Irrigation',
+    'Microwave',
+    'Other',
+    'Plug',
+    'Lamp',
+  ];
   it.each([
     ...relayKinds.map((sub) => ['Relay', sub]),
     ['Group', 'GLight'],
@@ -24,10 +42,35 @@ describe('the demo home', () => {
   });
 
   it.each([
-    'Dimmer', 'Blind', 'Thermostat', 'Temperature', 'TemperatureAverage', 'ThermValvule', 'WaterValve', 'SceneDefinition',
-    'User', 'MobileDevice', 'Location', 'Home', 'WifiDevice', 'Camera', 'CameraPadding', 'Doorlock', 'DoorWindow',
-    'MotionDetection', 'ShockSensor', 'WaterSensor', 'CO2Sensor', 'GASSensor', 'Smoke', 'Siren', 'Anemometer',
-    'Repeater', 'KeyPad', 'DimmableButton', 'ENTERTAINMENT',
+    'Dimmer',
+    'Blind',
+    'Thermostat',
+    'Temperature',
+    'TemperatureAverage',
+    'ThermValvule',
+    'WaterValve',
+    'SceneDefinition',
+    'User',
+    'MobileDevice',
+    'Location',
+    'Home',
+    'WifiDevice',
+    'Camera',
+    'CameraPadding',
+    'Doorlock',
+    'DoorWindow',
+    'MotionDetection',
+    'ShockSensor',
+    'WaterSensor',
+    'CO2Sensor',
+    'GASSensor',
+    'Smoke',
+    'Siren',
+    'Anemometer',
+    'Repeater',
+    'KeyPad',
+    'DimmableButton',
+    'ENTERTAINMENT',
   ])('holds a %s', (type) => {
     expect(kinds(type).length).toBeGreaterThan(0);
   });
@@ -42,7 +85,8 @@ describe('the demo home', () => {
         expect(locations, `${String(r.Id)} stands in ${r.Location}`).toContain(r.Location);
       }
       for (const field of ['Groups', 'GroupedDevices', 'Actuators', 'WaterValves', 'LevelControls']) {
-        for (const id of (r[field] as unknown[] | undefined) ?? []) expect(known, `${String(r.Id)}.${field}`).toContain(String(id));
+        for (const id of (r[field] as unknown[] | undefined) ?? [])
+          expect(known, `${String(r.Id)}.${field}`).toContain(String(id));
       }
       if (r.SceneId) expect(known).toContain(r.SceneId);
       if (r.SceneDefinition) expect(known).toContain(r.SceneDefinition);
@@ -50,7 +94,9 @@ describe('the demo home', () => {
   });
 
   it('has the predefined scenes, a Global location on the ground floor and locations on two floors', () => {
-    expect(kinds('Scene').map((s) => s.Id)).toEqual(expect.arrayContaining(['SC_Home', 'SC_Leaving', 'SC_Sleeping', 'SC_Vacations']));
+    expect(kinds('Scene').map((s) => s.Id)).toEqual(
+      expect.arrayContaining(['SC_Home', 'SC_Leaving', 'SC_Sleeping', 'SC_Vacations']),
+    );
     expect(kinds('Location').find((l) => l.Name === 'Global')).toMatchObject({ Floor: 0 });
     expect(new Set(kinds('Location').map((l) => l.Floor))).toEqual(new Set([0, 1]));
   });
@@ -59,7 +105,8 @@ describe('the demo home', () => {
     for (const user of kinds('User')) {
       if (user.Mobile_Phone) expect(records.some((r) => r.Id === `M_${String(user.Mobile_Phone)}`)).toBe(true);
     }
-    for (const r of records) for (const secret of ['Password', 'Pin', 'priv_passwd']) expect(r).not.toHaveProperty(secret);
+    for (const r of records)
+      for (const secret of ['Password', 'Pin', 'priv_passwd']) expect(r).not.toHaveProperty(secret);
   });
 
   it('has one blocking notification and one already expired', () => {

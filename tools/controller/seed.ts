@@ -74,21 +74,55 @@ function device(fields: WireRecord, now: number): WireRecord {
 
 const SWITCH_ACTIONS = [{ Method: 'turnOn' }, { Method: 'turnOff' }, { Method: 'toggle' }];
 
-function relay(id: string, name: string, subType: string, location: string, value: 0 | 1, now: number, extra: WireRecord = {}) {
+function relay(
+  id: string,
+  name: string,
+  subType: string,
+  location: string,
+  value: 0 | 1,
+  now: number,
+  extra: WireRecord = {},
+) {
   return device(
-    { Id: id, DeviceType: 'Relay', SubType: subType, Name: name, Location: location, Value: value, Actions: SWITCH_ACTIONS, SupportLevel: false, ...extra },
+    {
+      Id: id,
+      DeviceType: 'Relay',
+      SubType: subType,
+      Name: name,
+      Location: location,
+      Value: value,
+      Actions: SWITCH_ACTIONS,
+      SupportLevel: false,
+      ...extra,
+    },
     now,
   );
 }
 
 function sensor(id: string, type: string, name: string, location: string, now: number, extra: WireRecord = {}) {
   return device(
-    { Id: id, DeviceType: type, Name: name, Location: location, Value: 0, IsSensor: true, IsBatteryDevice: 'Battery' in extra, RaiseAlertOnChange: true, ...extra },
+    {
+      Id: id,
+      DeviceType: type,
+      Name: name,
+      Location: location,
+      Value: 0,
+      IsSensor: true,
+      IsBatteryDevice: 'Battery' in extra,
+      RaiseAlertOnChange: true,
+      ...extra,
+    },
     now,
   );
 }
 
-function location(id: string, name: string, floor: number, where: 'INDOOR_LOCATION' | 'OUTDOOR_LOCATION', extra: WireRecord = {}): WireRecord {
+function location(
+  id: string,
+  name: string,
+  floor: number,
+  where: 'INDOOR_LOCATION' | 'OUTDOOR_LOCATION',
+  extra: WireRecord = {},
+): WireRecord {
   return {
     Id: id,
     DeviceType: 'Location',
@@ -148,7 +182,11 @@ export function createSeed(now: number = Date.now()): Seed {
     location('loc-lucia', 'Dormitorio de Lucía', 1, 'INDOOR_LOCATION', { Temperature: 20.8 }),
     location('loc-bano', 'Baño', 1, 'INDOOR_LOCATION', { Temperature: 23.0 }),
     location('loc-despacho', 'Despacho', 1, 'INDOOR_LOCATION', { Temperature: 20.3, Luminicense: 55 }),
-    location('loc-jardin', 'Jardín', 0, 'OUTDOOR_LOCATION', { LocationType: 'Garden', Temperature: 14.8, Luminicense: 72 }),
+    location('loc-jardin', 'Jardín', 0, 'OUTDOOR_LOCATION', {
+      LocationType: 'Garden',
+      Temperature: 14.8,
+      Luminicense: 72,
+    }),
     location('loc-terraza', 'Terraza', 1, 'OUTDOOR_LOCATION', { LocationType: 'Terrace' }),
   ];
 
@@ -471,7 +509,16 @@ export function createSeed(now: number = Date.now()): Seed {
       },
       now,
     ),
-    device({ Id: 'val-lavadero', DeviceType: 'WaterValve', Name: 'Electroválvula del lavadero', Location: 'loc-cocina', Value: 0 }, now),
+    device(
+      {
+        Id: 'val-lavadero',
+        DeviceType: 'WaterValve',
+        Name: 'Electroválvula del lavadero',
+        Location: 'loc-cocina',
+        Value: 0,
+      },
+      now,
+    ),
     device(
       {
         Id: 'anemometro',
@@ -527,24 +574,61 @@ export function createSeed(now: number = Date.now()): Seed {
       },
       now,
     ),
-    { Id: 'cam-relleno', DeviceType: 'CameraPadding', Name: '', Visible: true, Enabled: true, RequirePin: 'NONE', CanBeDeleted: false },
+    {
+      Id: 'cam-relleno',
+      DeviceType: 'CameraPadding',
+      Name: '',
+      Visible: true,
+      Enabled: true,
+      RequirePin: 'NONE',
+      CanBeDeleted: false,
+    },
     device(
-      { Id: 'cerradura', DeviceType: 'Doorlock', Name: 'Cerradura principal', Location: 'loc-recibidor', Value: true, RequirePin: 'DEVICE', Battery: 64, IsBatteryDevice: true, Actions: [{ Method: 'lock' }, { Method: 'unlock' }] },
+      {
+        Id: 'cerradura',
+        DeviceType: 'Doorlock',
+        Name: 'Cerradura principal',
+        Location: 'loc-recibidor',
+        Value: true,
+        RequirePin: 'DEVICE',
+        Battery: 64,
+        IsBatteryDevice: true,
+        Actions: [{ Method: 'lock' }, { Method: 'unlock' }],
+      },
       now,
     ),
-    sensor('dw-entrada', 'DoorWindow', 'Puerta de la entrada', 'loc-recibidor', now, { Battery: 90, LastModification: at(25 * MINUTE) }),
-    sensor('dw-cocina', 'DoorWindow', 'Ventana de la cocina', 'loc-cocina', now, { Value: 1, Battery: 58, LastModification: at(35 * MINUTE) }),
-    sensor('mov-pasillo', 'MotionDetection', 'Movimiento del pasillo', 'loc-recibidor', now, { Battery: 15, LastModification: at(4 * MINUTE) }),
+    sensor('dw-entrada', 'DoorWindow', 'Puerta de la entrada', 'loc-recibidor', now, {
+      Battery: 90,
+      LastModification: at(25 * MINUTE),
+    }),
+    sensor('dw-cocina', 'DoorWindow', 'Ventana de la cocina', 'loc-cocina', now, {
+      Value: 1,
+      Battery: 58,
+      LastModification: at(35 * MINUTE),
+    }),
+    sensor('mov-pasillo', 'MotionDetection', 'Movimiento del pasillo', 'loc-recibidor', now, {
+      Battery: 15,
+      LastModification: at(4 * MINUTE),
+    }),
     sensor('imp-ventanal', 'ShockSensor', 'Impacto del ventanal', 'loc-salon', now, { Battery: 77 }),
-    sensor('fuga-lavadora', 'WaterSensor', 'Fuga de la lavadora', 'loc-cocina', now, { Battery: 70, LastModification: at(2 * DAY) }),
+    sensor('fuga-lavadora', 'WaterSensor', 'Fuga de la lavadora', 'loc-cocina', now, {
+      Battery: 70,
+      LastModification: at(2 * DAY),
+    }),
     sensor('co2-despacho', 'CO2Sensor', 'CO2 del despacho', 'loc-despacho', now, { Level: 540 }),
     sensor('gas-cocina', 'GASSensor', 'Gas de la cocina', 'loc-cocina', now),
     sensor('humo-cocina', 'Smoke', 'Humo de la cocina', 'loc-cocina', now, { Battery: 55 }),
-    sensor('sirena', 'Siren', 'Sirena exterior', 'loc-jardin', now, { RaiseAlertOnChange: false, Actions: SWITCH_ACTIONS }),
+    sensor('sirena', 'Siren', 'Sirena exterior', 'loc-jardin', now, {
+      RaiseAlertOnChange: false,
+      Actions: SWITCH_ACTIONS,
+    }),
   ];
 
   const others: WireRecord[] = [
-    device({ Id: 42, DeviceType: 'Repeater', Name: 'Repetidor de la planta alta', Location: 'loc-despacho', Value: 1 }, now),
+    device(
+      { Id: 42, DeviceType: 'Repeater', Name: 'Repetidor de la planta alta', Location: 'loc-despacho', Value: 1 },
+      now,
+    ),
     device(
       {
         Id: 'teclado',
@@ -561,14 +645,99 @@ export function createSeed(now: number = Date.now()): Seed {
       },
       now,
     ),
-    device({ Id: 'btn-salir', DeviceType: 'Button', SubType: 'Button', Name: 'Botón de salida', Location: 'loc-recibidor', Value: 0, SceneId: 'SC_Leaving', Plugin: 'ButtonsPlugin', Actions: [{ Method: 'toggle' }] }, now),
-    device({ Id: 'btn-panico', DeviceType: 'Button', SubType: 'PanicButton', Name: 'Botón del pánico', Location: 'loc-dormitorio', Value: 0, SceneId: null, RequirePin: 'USER', Plugin: 'ButtonsPlugin', Actions: [{ Method: 'toggle' }] }, now),
-    device({ Id: 'btn-cine', DeviceType: 'Button', SubType: 'PushButton', Name: 'Pulsador de cine', Location: 'loc-salon', Value: 0, SceneId: 'scn-cine', Plugin: 'ButtonsPlugin', Actions: [{ Method: 'toggle' }] }, now),
-    device({ Id: 'mando-salon', DeviceType: 'DimmableButton', Name: 'Mando regulable del salón', Location: 'loc-salon', Value: 120, Max: 255, LevelControls: ['dim-salon'], Battery: 91, IsBatteryDevice: true }, now),
-    device({ Id: 'ent-altavoz', DeviceType: 'ENTERTAINMENT', SubType: 'music', Name: 'Altavoz de la cocina', Location: 'loc-cocina', Value: 0, Actions: SWITCH_ACTIONS }, now),
-    device({ Id: 'ent-tv-dormitorio', DeviceType: 'ENTERTAINMENT', SubType: 'tv', Name: 'Smart TV del dormitorio', Location: 'loc-dormitorio', Value: 1, Actions: SWITCH_ACTIONS }, now),
+    device(
+      {
+        Id: 'btn-salir',
+        DeviceType: 'Button',
+        SubType: 'Button',
+        Name: 'Botón de salida',
+        Location: 'loc-recibidor',
+        Value: 0,
+        SceneId: 'SC_Leaving',
+        Plugin: 'ButtonsPlugin',
+        Actions: [{ Method: 'toggle' }],
+      },
+      now,
+    ),
+    device(
+      {
+        Id: 'btn-panico',
+        DeviceType: 'Button',
+        SubType: 'PanicButton',
+        Name: 'Botón del pánico',
+        Location: 'loc-dormitorio',
+        Value: 0,
+        SceneId: null,
+        RequirePin: 'USER',
+        Plugin: 'ButtonsPlugin',
+        Actions: [{ Method: 'toggle' }],
+      },
+      now,
+    ),
+    device(
+      {
+        Id: 'btn-cine',
+        DeviceType: 'Button',
+        SubType: 'PushButton',
+        Name: 'Pulsador de cine',
+        Location: 'loc-salon',
+        Value: 0,
+        SceneId: 'scn-cine',
+        Plugin: 'ButtonsPlugin',
+        Actions: [{ Method: 'toggle' }],
+      },
+      now,
+    ),
+    device(
+      {
+        Id: 'mando-salon',
+        DeviceType: 'DimmableButton',
+        Name: 'Mando regulable del salón',
+        Location: 'loc-salon',
+        Value: 120,
+        Max: 255,
+        LevelControls: ['dim-salon'],
+        Battery: 91,
+        IsBatteryDevice: true,
+      },
+      now,
+    ),
+    device(
+      {
+        Id: 'ent-altavoz',
+        DeviceType: 'ENTERTAINMENT',
+        SubType: 'music',
+        Name: 'Altavoz de la cocina',
+        Location: 'loc-cocina',
+        Value: 0,
+        Actions: SWITCH_ACTIONS,
+      },
+      now,
+    ),
+    device(
+      {
+        Id: 'ent-tv-dormitorio',
+        DeviceType: 'ENTERTAINMENT',
+        SubType: 'tv',
+        Name: 'Smart TV del dormitorio',
+        Location: 'loc-dormitorio',
+        Value: 1,
+        Actions: SWITCH_ACTIONS,
+      },
+      now,
+    ),
     // A kind the app has no face for: it must still be listed with a plain tile.
-    device({ Id: 'medidor', DeviceType: 'EnergyMeter', Name: 'Medidor de consumo', Location: 'loc-garaje', Value: 1.24, Unit: 'kW' }, now),
+    device(
+      {
+        Id: 'medidor',
+        DeviceType: 'EnergyMeter',
+        Name: 'Medidor de consumo',
+        Location: 'loc-garaje',
+        Value: 1.24,
+        Unit: 'kW',
+      },
+      now,
+    ),
   ];
 
   const predefined = (id: string, name: string, value: 0 | 1): WireRecord => ({
@@ -676,7 +845,8 @@ export function createSeed(now: number = Date.now()): Seed {
       DeviceType: 'SceneDefinition',
       Name: 'Luz con presencia',
       ShortDescription: 'Enciende luces al detectar a alguien',
-      Description: 'Cuando un <b>sensor</b> detecta presencia, enciende las luces elegidas y las apaga pasado un tiempo.',
+      Description:
+        'Cuando un <b>sensor</b> detecta presencia, enciende las luces elegidas y las apaga pasado un tiempo.',
       SceneClass: 'Iluminación',
       MaxInstances: 3,
       SceneType: 'Device',
@@ -733,7 +903,9 @@ export function createSeed(now: number = Date.now()): Seed {
         since: { text: 'Activo desde', type: 'date' },
         label: { text: 'Texto del aviso', type: 'string', default: 'Fuga detectada' },
       },
-      TriggersDefinition: { DevicesType: [{ ALL: ['WaterSensor', 'GASSensor', 'Smoke', 'CO2Sensor'], Caption: 'Detectores' }] },
+      TriggersDefinition: {
+        DevicesType: [{ ALL: ['WaterSensor', 'GASSensor', 'Smoke', 'CO2Sensor'], Caption: 'Detectores' }],
+      },
       Definition: {
         DevicesType: [
           { Relay: '', Caption: 'Cortar suministro', HaveProperties: ['Value'] },
@@ -793,9 +965,51 @@ export function createSeed(now: number = Date.now()): Seed {
   ];
 
   const wifi: WireRecord[] = [
-    { Id: 'A4:2B:B0:11:22:33', DeviceType: 'WifiDevice', Name: 'CasaGarcia_5G', ssid: 'CasaGarcia_5G', security: 'wpa2', HasPassword: true, channel: 36, signal: -45, CanBeDeleted: true, Visible: true, Enabled: true, RequirePin: 'NONE', Plugin: 'WifiPlugin' },
-    { Id: 'A4:2B:B0:11:22:34', DeviceType: 'WifiDevice', Name: 'CasaGarcia_Invitados', ssid: 'CasaGarcia_Invitados', security: 'wpa', HasPassword: true, channel: 6, signal: -62, CanBeDeleted: true, Visible: true, Enabled: true, RequirePin: 'NONE', Plugin: 'WifiPlugin' },
-    { Id: 'C8:3A:35:9A:1F:07', DeviceType: 'WifiDevice', Name: 'MOVISTAR_9A1F', ssid: 'MOVISTAR_9A1F', security: null, HasPassword: false, channel: 11, signal: -78, CanBeDeleted: false, Visible: true, Enabled: true, RequirePin: 'NONE', Plugin: 'WifiPlugin' },
+    {
+      Id: 'A4:2B:B0:11:22:33',
+      DeviceType: 'WifiDevice',
+      Name: 'CasaGarcia_5G',
+      ssid: 'CasaGarcia_5G',
+      security: 'wpa2',
+      HasPassword: true,
+      channel: 36,
+      signal: -45,
+      CanBeDeleted: true,
+      Visible: true,
+      Enabled: true,
+      RequirePin: 'NONE',
+      Plugin: 'WifiPlugin',
+    },
+    {
+      Id: 'A4:2B:B0:11:22:34',
+      DeviceType: 'WifiDevice',
+      Name: 'CasaGarcia_Invitados',
+      ssid: 'CasaGarcia_Invitados',
+      security: 'wpa',
+      HasPassword: true,
+      channel: 6,
+      signal: -62,
+      CanBeDeleted: true,
+      Visible: true,
+      Enabled: true,
+      RequirePin: 'NONE',
+      Plugin: 'WifiPlugin',
+    },
+    {
+      Id: 'C8:3A:35:9A:1F:07',
+      DeviceType: 'WifiDevice',
+      Name: 'MOVISTAR_9A1F',
+      ssid: 'MOVISTAR_9A1F',
+      security: null,
+      HasPassword: false,
+      channel: 11,
+      signal: -78,
+      CanBeDeleted: false,
+      Visible: true,
+      Enabled: true,
+      RequirePin: 'NONE',
+      Plugin: 'WifiPlugin',
+    },
   ];
 
   const records = [
@@ -824,7 +1038,11 @@ export function createSeed(now: number = Date.now()): Seed {
       Expire: now + 7 * DAY,
       Read: false,
       Device: 'dw-cocina',
-      Data: { Title: 'Ventana de la cocina', Text: 'La <b>ventana de la cocina</b> lleva abierta 30 minutos.', Actions: [] },
+      Data: {
+        Title: 'Ventana de la cocina',
+        Text: 'La <b>ventana de la cocina</b> lleva abierta 30 minutos.',
+        Actions: [],
+      },
       Notification_Devices: [],
     },
     {
@@ -839,7 +1057,13 @@ export function createSeed(now: number = Date.now()): Seed {
       Data: {
         Title: 'Batería baja',
         Text: 'Al sensor <b>Movimiento del pasillo</b> le queda un 15 % de batería.',
-        Actions: [{ Text: 'Recordar mañana', Action: '/api/notifications/snooze', ActionData: { Id: 'ntf-bateria', Hours: 24 } }],
+        Actions: [
+          {
+            Text: 'Recordar mañana',
+            Action: '/api/notifications/snooze',
+            ActionData: { Id: 'ntf-bateria', Hours: 24 },
+          },
+        ],
       },
       Notification_Devices: [{ Title: 'Movimiento del pasillo', Date: at(3 * HOUR) }],
     },
@@ -855,7 +1079,13 @@ export function createSeed(now: number = Date.now()): Seed {
       Data: {
         Title: 'Fuga de agua',
         Text: 'El detector <b>Fuga de la lavadora</b> ha detectado agua.',
-        Actions: [{ Text: 'Cerrar la llave de paso', Action: '/api/actions/closeWaterValve', ActionData: { Id: 'rel-llave-paso' } }],
+        Actions: [
+          {
+            Text: 'Cerrar la llave de paso',
+            Action: '/api/actions/closeWaterValve',
+            ActionData: { Id: 'rel-llave-paso' },
+          },
+        ],
       },
       Notification_Devices: [{ Title: 'Fuga de la lavadora', Date: at(5 * MINUTE) }],
     },

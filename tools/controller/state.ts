@@ -90,7 +90,9 @@ export class HomeState {
 
   /** The notifications the app should still see: unread and not expired. */
   pendingNotifications(now = Date.now()): WireNotification[] {
-    return this.notifications.filter((n) => n.Read !== true && typeof n.Expire === 'number' && n.Expire >= now).map(clone);
+    return this.notifications
+      .filter((n) => n.Read !== true && typeof n.Expire === 'number' && n.Expire >= now)
+      .map(clone);
   }
 
   /** Removes client-only flags and secret fields, keeping the secrets aside. */
@@ -152,7 +154,8 @@ export class HomeState {
   /** Adds a record (giving it an Id when it has none) and announces it. */
   add(record: WireRecord): WireRecord {
     const added = clone(record);
-    if (added.Id === undefined || added.Id === null || added.Id === '') added.Id = this.newId(idPrefix(added.DeviceType));
+    if (added.Id === undefined || added.Id === null || added.Id === '')
+      added.Id = this.newId(idPrefix(added.DeviceType));
     this.records.push(added);
     this.send({ Type: 'device_added', Data: clone(added) });
     return added;
@@ -207,5 +210,10 @@ export class HomeState {
 
 function idPrefix(deviceType: unknown): string {
   const text = typeof deviceType === 'string' && deviceType ? deviceType : 'rec';
-  return text.toLowerCase().replace(/[^a-z0-9]/g, '').slice(0, 8) || 'rec';
+  return (
+    text
+      .toLowerCase()
+      .replace(/[^a-z0-9]/g, '')
+      .slice(0, 8) || 'rec'
+  );
 }

@@ -23,14 +23,24 @@ export interface PeerRequest {
 export function peerRequest(url: string, options: PeerRequest = {}): Promise<PeerAnswer> {
   const target = new URL(url);
   const client = target.protocol === 'https:' ? https : http;
-  const body = options.body === undefined ? undefined : typeof options.body === 'string' ? options.body : JSON.stringify(options.body);
+  const body =
+    options.body === undefined
+      ? undefined
+      : typeof options.body === 'string'
+        ? options.body
+        : JSON.stringify(options.body);
   const headers: Record<string, string> = { ...options.headers };
   if (body !== undefined && !headers['content-type']) headers['content-type'] = 'application/json; charset=utf-8';
   if (options.token) headers['x-session-token'] = options.token;
   return new Promise((resolve, reject) => {
     const req = client.request(
       target,
-      { method: options.method ?? (body === undefined ? 'GET' : 'POST'), headers, rejectUnauthorized: false, agent: false },
+      {
+        method: options.method ?? (body === undefined ? 'GET' : 'POST'),
+        headers,
+        rejectUnauthorized: false,
+        agent: false,
+      },
       (res) => {
         const chunks: Buffer[] = [];
         res.on('data', (c: Buffer) => chunks.push(c));

@@ -11,7 +11,7 @@ import { GLYPHS, LEVEL_GLYPHS } from './glyphs';
 /** A PNG's pixel rows, so that another zlib build compressing them differently still matches. */
 function pngPixels(bytes: Buffer): Buffer {
   const data: Buffer[] = [];
-  for (let at = 8; at < bytes.length; ) {
+  for (let at = 8; at < bytes.length;) {
     const length = bytes.readUInt32BE(at);
     const type = bytes.toString('ascii', at + 4, at + 8);
     if (type === 'IHDR' || type === 'IDAT') data.push(bytes.subarray(at + 8, at + 8 + length));
@@ -36,7 +36,9 @@ describe('the generated pictures', async () => {
   });
 
   it('hold only finite, defined numbers', () => {
-    const broken = [...files].filter(([name, content]) => name.endsWith('.svg') && /NaN|undefined|Infinity/.test(String(content)));
+    const broken = [...files].filter(
+      ([name, content]) => name.endsWith('.svg') && /NaN|undefined|Infinity/.test(String(content)),
+    );
     expect(broken.map(([name]) => name)).toEqual([]);
   });
 });
@@ -64,7 +66,8 @@ describe('renderIcon', () => {
 
   it.each(['25', '50', '75', 'on'])('the blind levels differ from each other (%s)', (modifier) => {
     const others = ['off', '25', '50', '75', 'on'].filter((m) => m !== modifier);
-    for (const other of others) expect(renderIcon('blind', 'm', modifier, p)).not.toBe(renderIcon('blind', 'm', other, p));
+    for (const other of others)
+      expect(renderIcon('blind', 'm', modifier, p)).not.toBe(renderIcon('blind', 'm', other, p));
   });
 
   it('sizes the two sizes at 48 and 24 pixels on one grid', () => {

@@ -40,7 +40,8 @@ export function buildImageSet(table: IconTableModule): Map<string, string | Buff
     for (const size of table.ICON_SIZES) {
       for (const modifier of table.ICON_MODIFIERS) variants.push({ type: table.DEFAULT_ICON_TYPE, size, modifier });
     }
-    for (const v of variants) files.set(iconFileName(skin, v.size, v.type, v.modifier), renderIcon(v.type, v.size, v.modifier, palette));
+    for (const v of variants)
+      files.set(iconFileName(skin, v.size, v.type, v.modifier), renderIcon(v.type, v.size, v.modifier, palette));
     for (const [name, text] of Object.entries(skinPictures(skin, palette))) files.set(name, text);
   }
   for (const [name, text] of Object.entries(sharedPictures())) files.set(name, text);

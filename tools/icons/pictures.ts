@@ -28,13 +28,21 @@ export function skinPictures(skin: string, p: Palette): Record<string, string> {
   };
 
   const raysPicture = (colour: string): string =>
-    svgDocument(28, 28, '0 0 28 28', [path(rays(14, 14, 10.5, 13, 12), colour)], ' fill="none" stroke-width="1.75" stroke-linecap="round"');
+    svgDocument(
+      28,
+      28,
+      '0 0 28 28',
+      [path(rays(14, 14, 10.5, 13, 12), colour)],
+      ' fill="none" stroke-width="1.75" stroke-linecap="round"',
+    );
   out[`icon-${skin}-m-dimmer-rays-on.svg`] = raysPicture(p.accent);
   out[`icon-${skin}-m-dimmer-rays-off.svg`] = raysPicture(p.disabled);
   out[`icon-${skin}-m-dimmer-rays.svg`] = raysPicture(p.accent);
 
   const centre = (stroke: string, fill: string): string =>
-    svgDocument(18, 18, '0 0 18 18', [`<circle cx="9" cy="9" r="6.5" stroke="${stroke}" stroke-width="1.5" fill="${fill}"/>`]);
+    svgDocument(18, 18, '0 0 18 18', [
+      `<circle cx="9" cy="9" r="6.5" stroke="${stroke}" stroke-width="1.5" fill="${fill}"/>`,
+    ]);
   out[`icon-${skin}-dimmer-center-on.svg`] = centre(p.accent, p.accent);
   out[`icon-${skin}-dimmer-center-off.svg`] = centre(p.off, 'none');
 
@@ -47,14 +55,19 @@ export function skinPictures(skin: string, p: Palette): Record<string, string> {
     `<path d="${wsArcs}" stroke="${p.warning}" stroke-dasharray="2 2.5"/>`,
     path(wsDot, p.warning, p.warning),
   ]);
-  out[`icon-${skin}-ws-state-x.svg`] = ws([path(wsArcs, p.disabled), path(wsDot, p.disabled, p.disabled), path('M4.5 4.5l15 15', p.off)]);
+  out[`icon-${skin}-ws-state-x.svg`] = ws([
+    path(wsArcs, p.disabled),
+    path(wsDot, p.disabled, p.disabled),
+    path('M4.5 4.5l15 15', p.off),
+  ]);
   return out;
 }
 
 /** Pictures shared by both skins, keyed by file name. */
 export function sharedPictures(): Record<string, string> {
   const white = '#ffffff';
-  const option = (content: string[]): string => svgDocument(32, 32, '0 0 24 24', content, `${ROUND} stroke-width="1.5"`);
+  const option = (content: string[]): string =>
+    svgDocument(32, 32, '0 0 24 24', content, `${ROUND} stroke-width="1.5"`);
   const out: Record<string, string> = {
     // Camera image options, drawn white to sit over the camera's picture.
     'icon-white-flip.svg': option([
@@ -82,7 +95,10 @@ export function sharedPictures(): Record<string, string> {
   // The curtain (216 by 220), cut from the top to the closed share.
   const slats: string[] = [];
   for (let y = 0; y < 220; y += 11) {
-    slats.push(`<path d="${rect(0, y, 216, 11, 0)}" fill="#f4f6f9"/>`, `<path d="M0 ${y + 10.5}h216" stroke="#c9d1db" stroke-width="1"/>`);
+    slats.push(
+      `<path d="${rect(0, y, 216, 11, 0)}" fill="#f4f6f9"/>`,
+      `<path d="M0 ${y + 10.5}h216" stroke="#c9d1db" stroke-width="1"/>`,
+    );
   }
   out['icon-blind-config-mask.svg'] = svgDocument(216, 220, '0 0 216 220', slats);
 
@@ -92,7 +108,12 @@ export function sharedPictures(): Record<string, string> {
       `<circle cx="48" cy="48" r="48" fill="${bg}"/>`,
       `<circle cx="48" cy="38" r="15" fill="${fg}"/>`,
       `<path d="M20 80a28 26 0 0 1 56 0z" fill="${fg}"/>`,
-      ...(mark ? ['<circle cx="74" cy="74" r="15" fill="#1e9a68" stroke="#ffffff" stroke-width="4"/>', '<path d="M67 74l5 5 9-10" stroke="#ffffff" stroke-width="4" fill="none" stroke-linecap="round" stroke-linejoin="round"/>'] : []),
+      ...(mark
+        ? [
+            '<circle cx="74" cy="74" r="15" fill="#1e9a68" stroke="#ffffff" stroke-width="4"/>',
+            '<path d="M67 74l5 5 9-10" stroke="#ffffff" stroke-width="4" fill="none" stroke-linecap="round" stroke-linejoin="round"/>',
+          ]
+        : []),
     ]);
   out['unknown-user.svg'] = person('#dde2e9', '#9aa3b0', false);
   out['unknown-user-active.svg'] = person('#1e6fd9', '#dbe8fb', true);

@@ -5,7 +5,15 @@ import type { Palette } from './palette';
 /** Pixel size of each icon size; both are drawn on the same 24-unit grid. */
 export const PIXELS: Record<string, number> = { m: 48, s: 24 };
 
-const LEVEL_SHARE: Record<string, number> = { off: 0, '25': 0.25, '50': 0.5, '75': 0.75, on: 1, disabled: 0, selected: 0 };
+const LEVEL_SHARE: Record<string, number> = {
+  off: 0,
+  '25': 0.25,
+  '50': 0.5,
+  '75': 0.75,
+  on: 1,
+  disabled: 0,
+  selected: 0,
+};
 
 export function svgDocument(width: number, height: number, viewBox: string, content: string[], extra = ''): string {
   return (

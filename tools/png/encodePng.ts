@@ -28,7 +28,11 @@ function chunk(type: string, data: Uint8Array): Buffer {
 }
 
 /** An RGB picture as PNG bytes; `pixel` answers [r, g, b] for each pixel. */
-export function encodePng(width: number, height: number, pixel: (x: number, y: number) => [number, number, number]): Buffer {
+export function encodePng(
+  width: number,
+  height: number,
+  pixel: (x: number, y: number) => [number, number, number],
+): Buffer {
   const raw = Buffer.alloc((width * 3 + 1) * height);
   let o = 0;
   for (let y = 0; y < height; y++) {

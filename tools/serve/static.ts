@@ -48,7 +48,11 @@ export async function startStaticServer(options: StaticServerOptions): Promise<S
   const server = http.createServer((req, res) => {
     void (async () => {
       const send = (status: number, type: string, body: string | Buffer) => {
-        res.writeHead(status, { 'Content-Type': type, 'Cache-Control': 'no-store', 'Content-Length': Buffer.byteLength(body) });
+        res.writeHead(status, {
+          'Content-Type': type,
+          'Cache-Control': 'no-store',
+          'Content-Length': Buffer.byteLength(body),
+        });
         res.end(req.method === 'HEAD' ? undefined : body);
       };
       if (req.method !== 'GET' && req.method !== 'HEAD') return send(405, TYPES['.txt'], 'method not allowed');

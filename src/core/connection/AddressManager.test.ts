@@ -16,9 +16,19 @@ describe('AddressManager', () => {
     const manager = getAddressManager();
     expect(manager.actualAddress).toEqual({ host: RELAY_HOST, port: 9443 });
     expect(manager.addressChoices).toEqual([{ id: 1, host: RELAY_HOST, port: 9443 }]);
-    expect(JSON.parse(bed.fake.storage.get<string>(ADDRESS_CHOICE_KEY)!)).toEqual({ id: 1, host: RELAY_HOST, port: 9443 });
+    expect(JSON.parse(bed.fake.storage.get<string>(ADDRESS_CHOICE_KEY)!)).toEqual({
+      id: 1,
+      host: RELAY_HOST,
+      port: 9443,
+    });
     expect(bed.messages(1)).toEqual(
-      expect.arrayContaining(['Initializationg Address Manager', 'setAddressChoice', 'choise 1', 'serverInfo 2', 'Address Choice']),
+      expect.arrayContaining([
+        'Initializationg Address Manager',
+        'setAddressChoice',
+        'choise 1',
+        'serverInfo 2',
+        'Address Choice',
+      ]),
     );
   });
 

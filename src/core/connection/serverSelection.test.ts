@@ -43,10 +43,42 @@ describe('best-server selection', () => {
   }
 
   it.each<[string, ProbeScript[], string | null, number, string[]]>([
-    ['all answer: the home network wins even when it answers last', [{ ms: 4000, status: 200 }, { ms: 10, status: 200 }, { ms: 5, status: 200 }], '10.0.0.5', 4000, []],
-    ['home network silent: the forwarded port wins once the 5000 ms have run out', ['silent', { ms: 100, status: 200 }, { ms: 50, status: 200 }], '203.0.113.7', 5000, ['local pin timeout']],
-    ['404 and 500 are no answer, 204 without a body is one', [{ ms: 1, status: 404 }, { ms: 1, status: 500 }, { ms: 1, status: 204 }], '198.51.100.9', 1, []],
-    ['nothing answers: the relay stays', ['unreachable', 'silent', { ms: 1, status: 503 }], null, 5000, ['forward pin timeout']],
+    [
+      'all answer: the home network wins even when it answers last',
+      [
+        { ms: 4000, status: 200 },
+        { ms: 10, status: 200 },
+        { ms: 5, status: 200 },
+      ],
+      '10.0.0.5',
+      4000,
+      [],
+    ],
+    [
+      'home network silent: the forwarded port wins once the 5000 ms have run out',
+      ['silent', { ms: 100, status: 200 }, { ms: 50, status: 200 }],
+      '203.0.113.7',
+      5000,
+      ['local pin timeout'],
+    ],
+    [
+      '404 and 500 are no answer, 204 without a body is one',
+      [
+        { ms: 1, status: 404 },
+        { ms: 1, status: 500 },
+        { ms: 1, status: 204 },
+      ],
+      '198.51.100.9',
+      1,
+      [],
+    ],
+    [
+      'nothing answers: the relay stays',
+      ['unreachable', 'silent', { ms: 1, status: 503 }],
+      null,
+      5000,
+      ['forward pin timeout'],
+    ],
   ])('%s', async (_name, probes, host, decidedAt, timeouts) => {
     const list = { servers: SERVERS };
     serveList({ json: list });
@@ -70,7 +102,12 @@ describe('best-server selection', () => {
       expect(manager.addressChoice).toEqual({ id: 1, host: RELAY_HOST, port: 9443 });
     } else {
       const entry = SERVERS.find((s) => s.ip === host)!;
-      expect(manager.addressChoice).toEqual({ id: expect.stringMatching(GUID), host, port: entry.port, type: entry.type });
+      expect(manager.addressChoice).toEqual({
+        id: expect.stringMatching(GUID),
+        host,
+        port: entry.port,
+        type: entry.type,
+      });
       expect(bed.messages(1)).toContain('Selecting best server is');
     }
   });
@@ -78,7 +115,10 @@ describe('best-server selection', () => {
   it('logs a timeout with the entry type and still logs a failure that comes after it', async () => {
     serveList({ json: { servers: SERVERS } });
     bed.fake.network.route('GET', pingUrl(SERVERS[0]), () => after(7000, { status: 500 }));
-    script(SERVERS.slice(1), [{ ms: 1, status: 200 }, { ms: 1, status: 200 }]);
+    script(SERVERS.slice(1), [
+      { ms: 1, status: 200 },
+      { ms: 1, status: 200 },
+    ]);
     const fetching = getDataSource().getServers();
     await vi.advanceTimersByTimeAsync(5000);
     await fetching;

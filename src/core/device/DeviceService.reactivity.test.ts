@@ -5,7 +5,18 @@
  * single changes.
  */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { computed, defineComponent, h, nextTick, onMounted, onUnmounted, reactive, ref, watch, type PropType } from 'vue';
+import {
+  computed,
+  defineComponent,
+  h,
+  nextTick,
+  onMounted,
+  onUnmounted,
+  reactive,
+  ref,
+  watch,
+  type PropType,
+} from 'vue';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import { HvLog } from '@/core/log/HvLog';
 import { SESSION_ENDED } from '@/core/session/sessionEvents';
@@ -160,16 +171,19 @@ describe('a screen rendering the lists', () => {
 
   afterEach(() => wrapper.unmount());
 
-  it.each(LISTS)('redraws %s after a full list with changes, additions and removals everywhere', async (name, of, expected) => {
-    bed.feed.listChangedCallback!(nextList());
-    await nextTick();
-    const list = of(bed.store) ?? [];
-    expect(ids(list)).toEqual(expected);
-    expect(idsShown(wrapper, name)).toEqual(expected);
-    // Both renderings show the records' current fields.
-    expect(shown(wrapper, 'data-keyed', name)).toEqual(list.map(rowText));
-    expect(shown(wrapper, 'data-plain', name)).toEqual(list.map(rowText));
-  });
+  it.each(LISTS)(
+    'redraws %s after a full list with changes, additions and removals everywhere',
+    async (name, of, expected) => {
+      bed.feed.listChangedCallback!(nextList());
+      await nextTick();
+      const list = of(bed.store) ?? [];
+      expect(ids(list)).toEqual(expected);
+      expect(idsShown(wrapper, name)).toEqual(expected);
+      // Both renderings show the records' current fields.
+      expect(shown(wrapper, 'data-keyed', name)).toEqual(list.map(rowText));
+      expect(shown(wrapper, 'data-plain', name)).toEqual(list.map(rowText));
+    },
+  );
 
   it('keeps the rows of records that stay, and ends those of records that left', async () => {
     const before = new Map(bed.store.all.map((r) => [r.Id, r]));
@@ -181,8 +195,20 @@ describe('a screen rendering the lists', () => {
     const remounted = log.mounted.slice(mountedBefore).filter((tag) => log.unmounted.includes(tag));
     expect(remounted).toEqual([]);
     expect(log.unmounted.sort()).toEqual(
-      ['all/1', 'all/4', 'all/8', 'Relay/1', 'Relay/8', 'Scene/4', 'lights/1', 'lights/8', 'relaysAndGroups/1',
-        'relaysAndGroups/8', 'appliances/3', 'manualScenes/4'].sort(),
+      [
+        'all/1',
+        'all/4',
+        'all/8',
+        'Relay/1',
+        'Relay/8',
+        'Scene/4',
+        'lights/1',
+        'lights/8',
+        'relaysAndGroups/1',
+        'relaysAndGroups/8',
+        'appliances/3',
+        'manualScenes/4',
+      ].sort(),
     );
   });
 
@@ -194,7 +220,10 @@ describe('a screen rendering the lists', () => {
     ],
     [
       'a list where a record changes kind and the one before it goes',
-      () => fixture().filter((r) => r.Id !== 1).map((r) => (r.Id === 3 ? { ...r, DeviceType: 'Dimmer' } : r)),
+      () =>
+        fixture()
+          .filter((r) => r.Id !== 1)
+          .map((r) => (r.Id === 3 ? { ...r, DeviceType: 'Dimmer' } : r)),
       { all: [2, 3, 4, 5, 6, 7, 8], Relay: [5, 7, 8], Dimmer: [2, 3], lights: [2, 5, 8, 3], appliances: [] },
     ],
     [
@@ -325,10 +354,20 @@ describe('a screen holding one record', () => {
     bed = createStoreBed({ user, storage });
     const log = { mounted: [], unmounted: [] };
     const wrapper = mount(listsScreen(bed.store, log));
-    expect(shown(wrapper, 'data-keyed', 'lights')).toEqual(['1:Relay1:0:false', '2:Dimmer2:0:false', '5:Relay5:0:false', '8:Relay8:0:false']);
+    expect(shown(wrapper, 'data-keyed', 'lights')).toEqual([
+      '1:Relay1:0:false',
+      '2:Dimmer2:0:false',
+      '5:Relay5:0:false',
+      '8:Relay8:0:false',
+    ]);
     bed.feed.listChangedCallback!(fixture().map((r) => ({ ...r, Enabled: true })));
     await nextTick();
-    expect(shown(wrapper, 'data-keyed', 'lights')).toEqual(['1:Relay1:0:true', '2:Dimmer2:0:true', '5:Relay5:0:true', '8:Relay8:0:true']);
+    expect(shown(wrapper, 'data-keyed', 'lights')).toEqual([
+      '1:Relay1:0:true',
+      '2:Dimmer2:0:true',
+      '5:Relay5:0:true',
+      '8:Relay8:0:true',
+    ]);
     wrapper.unmount();
   });
 
@@ -362,9 +401,12 @@ describe('computeds and filtered views over the lists', () => {
     expect(firstLight.value).toBe(2);
   });
 
-  it('a filtered view of a list follows its membership, and a deep one its members\' fields', () => {
+  it("a filtered view of a list follows its membership, and a deep one its members' fields", () => {
     const store = bed.store;
-    const byMembers = watchAndFilter<Rec>({ sourceCollection: () => store.types.Relay, filter: (r) => r.SubType === 'Light' });
+    const byMembers = watchAndFilter<Rec>({
+      sourceCollection: () => store.types.Relay,
+      filter: (r) => r.SubType === 'Light',
+    });
     const byFields = watchAndFilter<Rec>({
       watchesDeep: [() => store.collections.lights.devices],
       source: () => store.collections.lights.devices.filter((r) => r.Value),
@@ -397,8 +439,14 @@ describe('computeds and filtered views over the lists', () => {
         const held = computed(() => here());
         return () =>
           h('div', [
-            h('ul', here().map((r) => h('li', { key: String(r.Id) }, String(r.Id)))),
-            h('ol', held.value.map((r) => h('i', { key: String(r.Id) }, String(r.Id)))),
+            h(
+              'ul',
+              here().map((r) => h('li', { key: String(r.Id) }, String(r.Id))),
+            ),
+            h(
+              'ol',
+              held.value.map((r) => h('i', { key: String(r.Id) }, String(r.Id))),
+            ),
             h('b', count.value),
           ]);
       },
@@ -433,12 +481,21 @@ describe('watchers', () => {
     const byLights: unknown[] = [];
     const byAll: unknown[] = [];
     const byCamera: unknown[] = [];
-    watch(() => ids(store.collections.lights.devices), () => byLights.push(everything()));
+    watch(
+      () => ids(store.collections.lights.devices),
+      () => byLights.push(everything()),
+    );
     watch(store.all, () => byAll.push(everything()));
-    watch(() => store.types.Camera, (list) => byCamera.push(ids(list ?? [])));
+    watch(
+      () => store.types.Camera,
+      (list) => byCamera.push(ids(list ?? [])),
+    );
     const lengths: number[] = [];
     // Same length before and after: the list's passing states reach nobody.
-    watch(() => store.all.length, (n) => lengths.push(n));
+    watch(
+      () => store.all.length,
+      (n) => lengths.push(n),
+    );
     bed.feed.listChangedCallback!(nextList());
     await nextTick();
     expect(byLights).toEqual([expected]);
@@ -467,7 +524,7 @@ describe('watchers', () => {
 });
 
 describe('the current user', () => {
-  it('a user the session sets by itself (a log-in) becomes the store\'s record on the next turn, and push is configured', () => {
+  it("a user the session sets by itself (a log-in) becomes the store's record on the next turn, and push is configured", () => {
     const session = reactive({
       currentUser: null as Rec | null,
       setCurrentUser(user: Rec | null) {

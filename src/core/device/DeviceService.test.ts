@@ -122,7 +122,13 @@ describe('merging', () => {
       'interiorAverage',
       'exteriorAverage',
     ],
-    ['a scene made predefined', { DeviceType: 'Scene', SceneType: 'User' }, { SceneType: 'Predefined' }, 'manualScenes', null],
+    [
+      'a scene made predefined',
+      { DeviceType: 'Scene', SceneType: 'User' },
+      { SceneType: 'Predefined' },
+      'manualScenes',
+      null,
+    ],
   ])('%s is re-placed although neither Visible, kind nor sub-kind changed', (_n, fields, change, from, to) => {
     bed.store.onDeviceArrived({ Id: 'm', Visible: true, ...fields } as DeviceRecord);
     const record = bed.store.getDeviceById('m')!;
@@ -242,7 +248,10 @@ describe('full list replacement', () => {
   });
 
   it('a record without an Id is replaced by the next list, not kept beside its repeat', () => {
-    const list = () => [light(1), { DeviceType: 'Relay', SubType: 'Light', Visible: true, Name: 'unnamed' } as DeviceRecord];
+    const list = () => [
+      light(1),
+      { DeviceType: 'Relay', SubType: 'Light', Visible: true, Name: 'unnamed' } as DeviceRecord,
+    ];
     bed.feed.listChangedCallback!(list());
     bed.feed.listChangedCallback!(list());
     expect(bed.store.all.map((r) => r.Name)).toEqual(['L1', 'unnamed']);
@@ -263,9 +272,15 @@ describe('full list replacement', () => {
     const record = bed.store.all[0];
     expect(isReactive(record)).toBe(true);
     const seen: number[] = [];
-    watch(() => bed.store.collections.lights.devices.map((r) => r.Id as number), (v) => seen.push(v.length));
+    watch(
+      () => bed.store.collections.lights.devices.map((r) => r.Id as number),
+      (v) => seen.push(v.length),
+    );
     const values: unknown[] = [];
-    watch(() => record.Value, (v) => values.push(v));
+    watch(
+      () => record.Value,
+      (v) => values.push(v),
+    );
     bed.feed.listChangedCallback!([light(1, { Value: 1 }), light(2), light(3)]);
     await nextTick();
     expect(seen).toEqual([3]);
@@ -299,7 +314,7 @@ describe('refresh and the current user', () => {
     expect(bed.store.revision.value).toBe(1);
   });
 
-  it('after a full list the current user is the store\'s own record, and push is configured', () => {
+  it("after a full list the current user is the store's own record, and push is configured", () => {
     bed.push.configurePushIfNeeded.mockClear();
     bed.feed.listChangedCallback!([{ ...user, Name: 'Ana María' }, light(1)]);
     const live = bed.store.getDeviceById('u1');
@@ -372,8 +387,8 @@ describe('the cache', () => {
   });
 
   it.each<[string, unknown, number]>([
-    ['the stored user\'s list is loaded, marked not enabled', 'u1', 2],
-    ['another user\'s list is not loaded', 'u2', 0],
+    ["the stored user's list is loaded, marked not enabled", 'u1', 2],
+    ["another user's list is not loaded", 'u2', 0],
     ['a list whose user Id differs only in type is not loaded', 1, 0],
   ])('%s', (_n, userId, count) => {
     const storage = new FakeLocalStore();
@@ -411,7 +426,7 @@ describe('the end of the session', () => {
 });
 
 describe('operations', () => {
-  it('forwards remote methods with the record\'s Id, nulls for what is absent', async () => {
+  it("forwards remote methods with the record's Id, nulls for what is absent", async () => {
     await bed.store.callRemoteMethod('identify', light(7));
     expect(bed.feed.callRemoteMethod).toHaveBeenCalledWith('identify', 7, null, null);
   });
@@ -420,7 +435,12 @@ describe('operations', () => {
   it.each<[string, (store: Store) => void, (store: Store) => unknown, unknown]>([
     ['addDevice', (store) => store.addDevice(light(5)), (store) => store.getDeviceById(5)?.Id, 5],
     ['removeDevice', (store) => store.removeDevice({ Id: 1 }), (store) => store.getDeviceById(1)?.Id, undefined],
-    ['updateDevice', (store) => store.updateDevice({ Id: 1, Name: 'Hall' }), (store) => store.getDeviceBy({ Name: 'Hall' })?.Id, 1],
+    [
+      'updateDevice',
+      (store) => store.updateDevice({ Id: 1, Name: 'Hall' }),
+      (store) => store.getDeviceBy({ Name: 'Hall' })?.Id,
+      1,
+    ],
   ])('a view built on lookups follows %s on the next turn', (_n, act, lookUp, expected) => {
     bed.feed.listChangedCallback!([light(1)]);
     const view = computed(() => lookUp(bed.store));

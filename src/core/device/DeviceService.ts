@@ -31,7 +31,12 @@ export interface DeviceFeed {
   listChangedCallback: ((records: DeviceRecord[]) => void) | null;
   deviceAddedCallback: ((record: DeviceRecord) => void) | null;
   deviceRemovedCallback: ((record: DeviceRecord) => void) | null;
-  callRemoteMethod(methodName: string, deviceId: RecordId | undefined, params?: unknown, pin?: unknown): Promise<unknown>;
+  callRemoteMethod(
+    methodName: string,
+    deviceId: RecordId | undefined,
+    params?: unknown,
+    pin?: unknown,
+  ): Promise<unknown>;
 }
 
 /** The session's current user, which the store keeps pointing at its own live record. */
@@ -147,7 +152,13 @@ export class DeviceService {
     if (!loaded) this.refreshCurrentUser();
     // A session that holds its user reactively tells of a new one (log-in,
     // sign-out) at once; the next turn's refresh then compares and follows.
-    this.scope.run(() => watch(() => deps.session.currentUser, () => this.requestRefresh(), { flush: 'sync' }));
+    this.scope.run(() =>
+      watch(
+        () => deps.session.currentUser,
+        () => this.requestRefresh(),
+        { flush: 'sync' },
+      ),
+    );
   }
 
   // ---- operations --------------------------------------------------------
@@ -569,7 +580,10 @@ function isRecordLike(value: unknown): value is DeviceRecord {
 
 /** Users, scene definitions and the home count as visible when sent without `Visible`. */
 function complete(record: DeviceRecord): DeviceRecord {
-  if ((record.Visible === undefined || record.Visible === null) && VISIBLE_BY_DEFAULT_TYPES.includes(String(record.DeviceType))) {
+  if (
+    (record.Visible === undefined || record.Visible === null) &&
+    VISIBLE_BY_DEFAULT_TYPES.includes(String(record.DeviceType))
+  ) {
     record.Visible = true;
   }
   return record;

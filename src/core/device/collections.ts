@@ -35,8 +35,19 @@ const isLightKind = (r: DeviceRecord): boolean =>
   (r.DeviceType === DeviceType.Group && r.SubType === GroupSubType.GLight);
 
 const isSwitchedKind = oneOf(DeviceType.Dimmer, DeviceType.Relay, DeviceType.Group);
-const isPlainAppliance = oneOf(DeviceType.Anemometer, DeviceType.Repeater, DeviceType.KeyPad, DeviceType.DimmableButton);
-const isAlarmKind = oneOf(DeviceType.CO2Sensor, DeviceType.WaterSensor, DeviceType.GASSensor, DeviceType.Smoke, DeviceType.Siren);
+const isPlainAppliance = oneOf(
+  DeviceType.Anemometer,
+  DeviceType.Repeater,
+  DeviceType.KeyPad,
+  DeviceType.DimmableButton,
+);
+const isAlarmKind = oneOf(
+  DeviceType.CO2Sensor,
+  DeviceType.WaterSensor,
+  DeviceType.GASSensor,
+  DeviceType.Smoke,
+  DeviceType.Siren,
+);
 
 const average =
   (place: string): Criterion =>

@@ -112,8 +112,7 @@ export const ApplianceSubType = {
 } as const;
 
 export type RelaySubTypeValue =
-  | (typeof RelaySubType)[keyof typeof RelaySubType]
-  | (typeof ApplianceSubType)[keyof typeof ApplianceSubType];
+  (typeof RelaySubType)[keyof typeof RelaySubType] | (typeof ApplianceSubType)[keyof typeof ApplianceSubType];
 
 /** Every sub-kind a `Relay` may carry. */
 export const RELAY_SUB_TYPES: readonly RelaySubTypeValue[] = [

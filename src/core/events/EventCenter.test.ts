@@ -8,7 +8,8 @@ import { EventCenter, ROOT_OWNER, createOwner, getEventCenter, screenOwner } fro
 describe('EventCenter', () => {
   let ec: EventCenter;
   let calls: string[];
-  const record = (label: string) => (event: { name: string }, data: unknown) => calls.push(`${label}:${event.name}:${String(data)}`);
+  const record = (label: string) => (event: { name: string }, data: unknown) =>
+    calls.push(`${label}:${event.name}:${String(data)}`);
 
   beforeEach(() => {
     resetServices();

@@ -56,7 +56,9 @@ describe('HVK.buildSVGPiePath', () => {
 describe('HVK.buildSVGCircle', () => {
   it('draws the bounding square as five blank-padded commands joined by blanks', () => {
     expect(HVK.buildSVGCircle(50, 40, 10)).toBe(' M 40 30   L 60 30   L 60 50   L 40 50   L 40 30 ');
-    expect(HVK.buildSVGCircle(0.5, 0, 0.25)).toBe(' M 0.25 -0.25   L 0.75 -0.25   L 0.75 0.25   L 0.25 0.25   L 0.25 -0.25 ');
+    expect(HVK.buildSVGCircle(0.5, 0, 0.25)).toBe(
+      ' M 0.25 -0.25   L 0.75 -0.25   L 0.75 0.25   L 0.25 0.25   L 0.25 -0.25 ',
+    );
   });
 });
 
@@ -77,9 +79,21 @@ describe('decimalText', () => {
 describe('HVK touch coordinates', () => {
   const rect = { left: 100, top: 50, right: 300, bottom: 250 };
   it.each([
-    [{ x: 200, y: 150 }, { x: 100, y: 100 }, { x: 0, y: 0 }],
-    [{ x: 100, y: 50 }, { x: 0, y: 0 }, { x: -1, y: 1 }],
-    [{ x: 300, y: 250 }, { x: 200, y: 200 }, { x: 1, y: -1 }],
+    [
+      { x: 200, y: 150 },
+      { x: 100, y: 100 },
+      { x: 0, y: 0 },
+    ],
+    [
+      { x: 100, y: 50 },
+      { x: 0, y: 0 },
+      { x: -1, y: 1 },
+    ],
+    [
+      { x: 300, y: 250 },
+      { x: 200, y: 200 },
+      { x: 1, y: -1 },
+    ],
   ])('page point %j → client %j → trig %j', (page, client, trig) => {
     const c = HVK.absToClient(page, rect);
     expect(c).toEqual(client);
@@ -97,7 +111,14 @@ describe('HVK.animateProperty', () => {
     const dimmer = { Intensity: 0 };
     const seen: number[] = [];
     const done = vi.fn();
-    HVK.animateProperty(dimmer, 'Intensity', 255, 0.5, (fn, ms) => setTimeout(() => (fn(), seen.push(dimmer.Intensity)), ms), done);
+    HVK.animateProperty(
+      dimmer,
+      'Intensity',
+      255,
+      0.5,
+      (fn, ms) => setTimeout(() => (fn(), seen.push(dimmer.Intensity)), ms),
+      done,
+    );
     expect(dimmer.Intensity).toBe(51);
     vi.advanceTimersByTime(300);
     expect(seen).toEqual([102, 153, 204]);
@@ -113,15 +134,18 @@ describe('HVK.animateProperty', () => {
     [0, 3, 1.1, 11],
     [0, 14, 1.3, 13],
     [1, 0, 1.3, 13],
-  ])('from %d to %d in %d s takes exactly %d steps, also when the steps do not add up evenly', (from, to, duration, steps) => {
-    const rec = { v: from };
-    let ticks = 1;
-    const done = vi.fn();
-    HVK.animateProperty(rec, 'v', to, duration, (fn) => (ticks++, fn()), done);
-    expect(ticks).toBe(steps);
-    expect(rec.v).toBe(to);
-    expect(done).toHaveBeenCalledTimes(1);
-  });
+  ])(
+    'from %d to %d in %d s takes exactly %d steps, also when the steps do not add up evenly',
+    (from, to, duration, steps) => {
+      const rec = { v: from };
+      let ticks = 1;
+      const done = vi.fn();
+      HVK.animateProperty(rec, 'v', to, duration, (fn) => (ticks++, fn()), done);
+      expect(ticks).toBe(steps);
+      expect(rec.v).toBe(to);
+      expect(done).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it('carries another change along and never passes the target', () => {
     vi.useFakeTimers();

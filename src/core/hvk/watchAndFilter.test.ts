@@ -11,7 +11,13 @@ interface Rec {
 }
 
 function store() {
-  return reactive({ lights: [{ Id: 1, Value: 1 }, { Id: 2, Value: 0 }, { Id: 3, Value: 1 }] as Rec[] });
+  return reactive({
+    lights: [
+      { Id: 1, Value: 1 },
+      { Id: 2, Value: 0 },
+      { Id: 3, Value: 1 },
+    ] as Rec[],
+  });
 }
 
 describe('watchAndFilter', () => {
@@ -117,7 +123,11 @@ describe('watchAndFilter', () => {
         const view = watchAndFilter({ sourceCollection: () => s.lights, filter });
         return () => {
           renders++;
-          return h('ul', { 'data-other': other.value }, view().map((r) => h('li', { key: r.Id }, String(r.Id))));
+          return h(
+            'ul',
+            { 'data-other': other.value },
+            view().map((r) => h('li', { key: r.Id }, String(r.Id))),
+          );
         };
       },
     });

@@ -46,22 +46,46 @@ describe('WebsocketManager', () => {
       live.newNotificationCallback = (n) => calls.push(['notification', n.Id]);
       live.notificationListChangedCallback = (l) => calls.push(['notifications', l.length]);
       for (const name of ['hvkDeviceAdded', 'hvkDeviceRemoved', 'hvkControllerStatusChanged']) {
-        getEventCenter().on(name, ROOT_OWNER, (_e, data) =>
-          calls.push([name, (data as { Id?: unknown })?.Id ?? data]),
-        );
+        getEventCenter().on(name, ROOT_OWNER, (_e, data) => calls.push([name, (data as { Id?: unknown })?.Id ?? data]));
       }
       return calls;
     };
 
     it.each<[string, unknown, unknown[]]>([
       ['welcome', { Type: 'welcome', Data: 'hi' }, []],
-      ['data_change, once per record in order', { Type: 'data_change', Data: [record(1), record(2), record(3)] }, [['changed', 1], ['changed', 2], ['changed', 3]]],
+      [
+        'data_change, once per record in order',
+        { Type: 'data_change', Data: [record(1), record(2), record(3)] },
+        [
+          ['changed', 1],
+          ['changed', 2],
+          ['changed', 3],
+        ],
+      ],
       ['device_list_change', { Type: 'device_list_change', Data: [record(1), record(2)] }, [['list', 2]]],
-      ['device_added, store before screens', { Type: 'device_added', Data: record(5) }, [['added', 5], ['hvkDeviceAdded', 5]]],
-      ['device_removed, store before screens', { Type: 'device_removed', Data: record(6) }, [['removed', 6], ['hvkDeviceRemoved', 6]]],
+      [
+        'device_added, store before screens',
+        { Type: 'device_added', Data: record(5) },
+        [
+          ['added', 5],
+          ['hvkDeviceAdded', 5],
+        ],
+      ],
+      [
+        'device_removed, store before screens',
+        { Type: 'device_removed', Data: record(6) },
+        [
+          ['removed', 6],
+          ['hvkDeviceRemoved', 6],
+        ],
+      ],
       ['notification', { Type: 'notification', Data: { Id: 'n1' } }, [['notification', 'n1']]],
       ['notification_list', { Type: 'notification_list', Data: [{ Id: 1 }, { Id: 2 }] }, [['notifications', 2]]],
-      ['controller_status_changed, its second element', { Type: 'controller_status_changed', Data: [3, 8] }, [['hvkControllerStatusChanged', 8]]],
+      [
+        'controller_status_changed, its second element',
+        { Type: 'controller_status_changed', Data: [3, 8] },
+        [['hvkControllerStatusChanged', 8]],
+      ],
     ])('%s', (_name, frame, expected) => {
       const calls = receivers();
       openChannel().serverSend(frame);

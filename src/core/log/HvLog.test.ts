@@ -52,7 +52,11 @@ describe('HvLog', () => {
 
   it('logs a snapshot without secrets, with the session token masked in texts', () => {
     rememberSecret('tok-123');
-    const user = reactive({ Username: 'ana', Password: 'pw', nested: { Pin: '1234', url: 'ws://h/homeautomation?token=tok-123' } });
+    const user = reactive({
+      Username: 'ana',
+      Password: 'pw',
+      nested: { Pin: '1234', url: 'ws://h/homeautomation?token=tok-123' },
+    });
     HvLog.info('opening ws://h/homeautomation?token=tok-123', user);
     user.Username = 'changed';
     const entry = entries[0].entry;

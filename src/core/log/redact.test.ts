@@ -3,15 +3,24 @@ import { reactive } from 'vue';
 import { redactSecrets, redactText } from './redact';
 
 describe('redactSecrets', () => {
-  it.each(['Password', 'Pin', 'OldPin', 'NewPin', 'oldPassword', 'newPassword', 'priv_passwd', 'password', 'token', 'Token', 'pin'])(
-    'leaves out %s at any depth',
-    (field) => {
-      const value = { a: { [field]: 's3cret', keep: 1 }, list: [{ [field]: 's3cret', keep: 2 }], [field]: 's3cret' };
-      const out = redactSecrets(value);
-      expect(out).toEqual({ a: { keep: 1 }, list: [{ keep: 2 }] });
-      expect(value.a[field as 'keep']).toBe('s3cret');
-    },
-  );
+  it.each([
+    'Password',
+    'Pin',
+    'OldPin',
+    'NewPin',
+    'oldPassword',
+    'newPassword',
+    'priv_passwd',
+    'password',
+    'token',
+    'Token',
+    'pin',
+  ])('leaves out %s at any depth', (field) => {
+    const value = { a: { [field]: 's3cret', keep: 1 }, list: [{ [field]: 's3cret', keep: 2 }], [field]: 's3cret' };
+    const out = redactSecrets(value);
+    expect(out).toEqual({ a: { keep: 1 }, list: [{ keep: 2 }] });
+    expect(value.a[field as 'keep']).toBe('s3cret');
+  });
 
   it('keeps similar but harmless names and every other value', () => {
     const value = { IsPinAvailable: true, RequirePin: 'USER', HasPassword: false, tokens: 3, n: null, d: 0 };
@@ -29,7 +38,9 @@ describe('redactSecrets', () => {
   });
 
   it('keeps an error readable without the secret it quotes', () => {
-    const out = redactSecrets({ error: new Error('bad token abc') }, ['abc']) as { error: { message: string; name: string } };
+    const out = redactSecrets({ error: new Error('bad token abc') }, ['abc']) as {
+      error: { message: string; name: string };
+    };
     expect(out.error).toMatchObject({ name: 'Error', message: 'bad token ***' });
   });
 });

@@ -156,7 +156,11 @@ describe('small readings', () => {
   it.each<[string, Partial<DeviceRecord>, string]>([
     ['a member with a photo', { Picture: 'pics/ana.jpg' }, 'http://box:8080/pics/ana.jpg'],
     ['a member without one', { Picture: '' }, 'images/unknown-user.svg'],
-    ['a chosen member in a picker', { Picture: 'pics/ana.jpg', IsSelection: true, Selected: true }, 'images/unknown-user-active.svg'],
+    [
+      'a chosen member in a picker',
+      { Picture: 'pics/ana.jpg', IsSelection: true, Selected: true },
+      'images/unknown-user-active.svg',
+    ],
     ['a member in a picker not chosen', { Picture: 'pics/ana.jpg', IsSelection: true }, 'images/unknown-user.svg'],
   ])('the picture of %s', (_n, record, url) => {
     expect(new UserManager(fakeContext().ctx).pictureUrl(record as DeviceRecord)).toBe(url);
@@ -164,7 +168,8 @@ describe('small readings', () => {
 });
 
 describe('the weather condition', () => {
-  const homeAt = (lat: unknown, lng: unknown) => ({ Id: 'h', DeviceType: 'Home', Homelocation: { lat, lng } }) as DeviceRecord;
+  const homeAt = (lat: unknown, lng: unknown) =>
+    ({ Id: 'h', DeviceType: 'Home', Homelocation: { lat, lng } }) as DeviceRecord;
   const answer = (code: unknown) => ({ query: { results: { channel: { item: { condition: { code } } } } } });
 
   beforeEach(() => vi.useFakeTimers());

@@ -10,7 +10,16 @@ import { NAVIGATION_STACK_KEY, StateManager } from './StateManager';
 import type { OrientationSource } from './orientation';
 import type { StateParams, StateRouter, TransitionOutcome } from './stateRouter';
 
-const KNOWN = new Set(['main.quick-view', 'main.dashboard', 'main.settings', 'add-device', 'dimmer', 'view-group', 'users-change-pin', 'select-device']);
+const KNOWN = new Set([
+  'main.quick-view',
+  'main.dashboard',
+  'main.settings',
+  'add-device',
+  'dimmer',
+  'view-group',
+  'users-change-pin',
+  'select-device',
+]);
 
 /** A router whose transitions end when the test says so. */
 class FakeRouter implements StateRouter {
@@ -266,7 +275,10 @@ describe('the stored stack', () => {
     ['portrait, 0', 0, false],
     ['portrait, 180', 180, false],
   ])('is read back on the next turn after the phone turns to %s', async (_label, angle, restored) => {
-    fake.storage.set(NAVIGATION_STACK_KEY, { breadcrumb: ['main.dashboard', 'dimmer'], breadcrumbParams: [null, { device_id: '2' }] });
+    fake.storage.set(NAVIGATION_STACK_KEY, {
+      breadcrumb: ['main.dashboard', 'dimmer'],
+      breadcrumbParams: [null, { device_id: '2' }],
+    });
     manager.update('main.settings');
     orientation.turn(angle);
     expect(manager.breadcrumb).toEqual(['main.settings']);

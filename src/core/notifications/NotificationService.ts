@@ -90,7 +90,8 @@ export class NotificationService {
     if (!Array.isArray(list)) return;
     const now = this.now();
     const kept = list.filter(
-      (n) => typeof n === 'object' && n !== null && n.Expire !== null && n.Expire !== undefined && now <= Number(n.Expire),
+      (n) =>
+        typeof n === 'object' && n !== null && n.Expire !== null && n.Expire !== undefined && now <= Number(n.Expire),
     );
     this.cleanNotifications();
     for (const notification of kept) this.store(notification);

@@ -64,7 +64,11 @@ describe('candidates', () => {
 
   it.each<[string, Parameters<SelectDeviceService['findDevicesByCriteria']>[0], unknown[]]>([
     ['a kind', { selectionType: 'Relay' }, [5, 6, 8]],
-    ['every kind with a condition', { selectionType: '*', condition: (r) => r.Location === 'hall' || r.DeviceType === 'User' }, [6, 'u']],
+    [
+      'every kind with a condition',
+      { selectionType: '*', condition: (r) => r.Location === 'hall' || r.DeviceType === 'User' },
+      [6, 'u'],
+    ],
     ['a sub-kind', { selectionType: 'Relay', selectionSubType: 'WaterValve' }, [8]],
     ['a location', { selectionType: 'Relay', selectionLocation: 'hall' }, [6]],
     ['an exclusion list', { selectionType: 'Relay', notIn: [5, 8] }, [6]],
@@ -80,7 +84,11 @@ describe('candidates', () => {
   });
 
   it('a preselected record that the filters leave out stays in the running selection', () => {
-    const found = picker.findDevicesByCriteria({ selectionType: 'Relay', selectedCheck: [5, 6], selectionLocation: 'hall' });
+    const found = picker.findDevicesByCriteria({
+      selectionType: 'Relay',
+      selectedCheck: [5, 6],
+      selectionLocation: 'hall',
+    });
     expect(ids(found)).toEqual([6]);
     expect(ids(picker.getSelectedDevices())).toEqual([5, 6]);
   });
@@ -116,7 +124,8 @@ describe('taps', () => {
 });
 
 describe('saving', () => {
-  const chosen = (...picked: RecordId[]) => [5, 6, 8].map((Id) => ({ Id, Selected: picked.includes(Id) }) as DeviceRecord);
+  const chosen = (...picked: RecordId[]) =>
+    [5, 6, 8].map((Id) => ({ Id, Selected: picked.includes(Id) }) as DeviceRecord);
 
   it.each<[string, RecordId[], unknown]>([
     ['one Id alone', [6], 6],

@@ -38,8 +38,10 @@ const NO_GEOLOCATION = 'Geolocation is not available';
 
 export const ABSENT_GEOLOCATION: GeolocationLayer = Object.freeze({
   available: false,
-  getCurrentPosition: (_onFix: (fix: GeoFix) => void, onError: (error: unknown) => void) => onError(new Error(NO_GEOLOCATION)),
-  watchPosition: (_onFix: (fix: GeoFix) => void, onError: (error: unknown) => void) => onError(new Error(NO_GEOLOCATION)),
+  getCurrentPosition: (_onFix: (fix: GeoFix) => void, onError: (error: unknown) => void) =>
+    onError(new Error(NO_GEOLOCATION)),
+  watchPosition: (_onFix: (fix: GeoFix) => void, onError: (error: unknown) => void) =>
+    onError(new Error(NO_GEOLOCATION)),
 });
 
 /** A scriptable geolocation service for tests. */

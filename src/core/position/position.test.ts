@@ -217,7 +217,7 @@ describe('reporting a position', () => {
     return { bed, log, send, report, storage };
   }
 
-  it('writes the position on the store\'s phone record and sends that record', async () => {
+  it("writes the position on the store's phone record and sends that record", async () => {
     const r = reporter();
     r.report({ longitude: -3.7, latitude: 40.4, accuracy: 12 });
     const record = r.bed.store.getDeviceById('M_600')!;
@@ -244,13 +244,16 @@ describe('reporting a position', () => {
       ['INFO', 'Location change detected: LNG:1 LAT:2 ACC:3'],
       ['ERROR', 'User mobile phone not found'],
     ]);
-    expect(r.bed.log.map((c) => c.entry.WARNING)).toContain('User mobile phone not found while trying to update location');
+    expect(r.bed.log.map((c) => c.entry.WARNING)).toContain(
+      'User mobile phone not found while trying to update location',
+    );
   });
 
   it('a failed send logs status, status text and body only, with no session token', async () => {
     rememberSecret('tok-123');
     const r = reporter({
-      send: () => Promise.reject(new HttpFailure(500, 'Server Error', { error: 'bad token tok-123', token: 'tok-123' })),
+      send: () =>
+        Promise.reject(new HttpFailure(500, 'Server Error', { error: 'bad token tok-123', token: 'tok-123' })),
     });
     r.report({ longitude: 1, latitude: 2, accuracy: 3 });
     await vi.advanceTimersByTimeAsync(0);

@@ -16,7 +16,9 @@ interface Bed {
   storage: FakeLocalStore;
 }
 
-function makeBed(options: { shell?: boolean; ready?: boolean; layer?: PushLayer; user?: DeviceRecord | null } = {}): Bed {
+function makeBed(
+  options: { shell?: boolean; ready?: boolean; layer?: PushLayer; user?: DeviceRecord | null } = {},
+): Bed {
   const shell = new FakeShellReadiness(options.shell ?? true, 'Android', options.ready ?? true);
   const layer = new FakePushLayer();
   const backend = {

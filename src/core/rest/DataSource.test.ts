@@ -23,21 +23,124 @@ interface Row {
 }
 
 const ROWS: Row[] = [
-  { name: 'updateDevice', call: (ds) => ds.updateDevice(light), method: 'POST', path: '/api/devices/update', body: { device: light }, error: 'Error updating device' },
-  { name: 'addDevice', call: (ds) => ds.addDevice(light), method: 'POST', path: '/api/devices/addorupdate', body: { Device: light }, error: 'Error adding device' },
-  { name: 'addUser', call: (ds) => ds.addUser(user), method: 'POST', path: '/api/user/addorupdate', body: { User: user }, error: 'Error adding or updating user' },
-  { name: 'editUser', call: (ds) => ds.editUser(user), method: 'POST', path: '/api/user/addorupdate', body: { User: user }, error: 'Error adding or updating user' },
-  { name: 'deleteUser', call: (ds) => ds.deleteUser(user), method: 'POST', path: '/api/user/delete', body: { UserId: 'u1' }, error: 'Error while trying to delete user' },
-  { name: 'deleteDevice', call: (ds) => ds.deleteDevice(light), method: 'POST', path: '/api/devices/delete', body: { Device: light }, error: 'Error while trying to delete device' },
-  { name: 'changePassword', call: (ds) => ds.changePassword({ oldPassword: 'a1', newPassword: 'b2' }), method: 'POST', path: '/api/user/changepassword', body: { oldPassword: 'a1', newPassword: 'b2' }, error: 'Error while trying to update password' },
-  { name: 'changePin', call: (ds) => ds.changePin({ OldPin: '1111', NewPin: '2222' }), method: 'POST', path: '/api/user/changepin', body: { OldPin: '1111', NewPin: '2222' }, error: 'Error while trying to update pin' },
-  { name: 'verifyPin user', call: (ds) => ds.verifyPin({ Pin: '4321' }, 'User'), method: 'POST', path: '/api/user/verifyPin', body: { Pin: '4321' }, error: 'Error while trying to verify user pin' },
-  { name: 'verifyPin DEVICE', call: (ds) => ds.verifyPin({ Pin: '4321' }, 'DEVICE'), method: 'POST', path: '/api/device/verifyPin', body: { Pin: '4321' }, error: 'Error while trying to verify user pin' },
-  { name: 'changeDevicePin', call: (ds) => ds.changeDevicePin({ OldPin: '1', Device: light, Pin: '2' }), method: 'POST', path: '/api/device/changepin', body: { OldPin: '1', Device: light, Pin: '2' }, error: 'Error while trying to update device pin' },
-  { name: 'getInclusionActions', call: (ds) => ds.getInclusionActions(), method: 'GET', path: '/api/controller/getInclusionActions', error: 'Error while trying to get discoverable devices' },
-  { name: 'executeInclusionAction', call: (ds) => ds.executeInclusionAction({ Id: 3, Caption: 'Z', Controller: 'zw', Secured: false }), method: 'POST', path: '/api/controller/executeInclusionActions', body: { Id: 3, Caption: 'Z', Controller: 'zw', Secured: false }, contentType: 'application/json', error: 'Error Execute inclusion' },
-  { name: 'excludeDevices', call: (ds) => ds.excludeDevices(), method: 'GET', path: '/api/controller/deleteDevice', error: 'Error Device exclusion' },
-  { name: 'stopIncludeDevices', call: (ds) => ds.stopIncludeDevices(), method: 'GET', path: '/api/controller/stopInclusion', error: 'Error Device stop inclusion' },
+  {
+    name: 'updateDevice',
+    call: (ds) => ds.updateDevice(light),
+    method: 'POST',
+    path: '/api/devices/update',
+    body: { device: light },
+    error: 'Error updating device',
+  },
+  {
+    name: 'addDevice',
+    call: (ds) => ds.addDevice(light),
+    method: 'POST',
+    path: '/api/devices/addorupdate',
+    body: { Device: light },
+    error: 'Error adding device',
+  },
+  {
+    name: 'addUser',
+    call: (ds) => ds.addUser(user),
+    method: 'POST',
+    path: '/api/user/addorupdate',
+    body: { User: user },
+    error: 'Error adding or updating user',
+  },
+  {
+    name: 'editUser',
+    call: (ds) => ds.editUser(user),
+    method: 'POST',
+    path: '/api/user/addorupdate',
+    body: { User: user },
+    error: 'Error adding or updating user',
+  },
+  {
+    name: 'deleteUser',
+    call: (ds) => ds.deleteUser(user),
+    method: 'POST',
+    path: '/api/user/delete',
+    body: { UserId: 'u1' },
+    error: 'Error while trying to delete user',
+  },
+  {
+    name: 'deleteDevice',
+    call: (ds) => ds.deleteDevice(light),
+    method: 'POST',
+    path: '/api/devices/delete',
+    body: { Device: light },
+    error: 'Error while trying to delete device',
+  },
+  {
+    name: 'changePassword',
+    call: (ds) => ds.changePassword({ oldPassword: 'a1', newPassword: 'b2' }),
+    method: 'POST',
+    path: '/api/user/changepassword',
+    body: { oldPassword: 'a1', newPassword: 'b2' },
+    error: 'Error while trying to update password',
+  },
+  {
+    name: 'changePin',
+    call: (ds) => ds.changePin({ OldPin: '1111', NewPin: '2222' }),
+    method: 'POST',
+    path: '/api/user/changepin',
+    body: { OldPin: '1111', NewPin: '2222' },
+    error: 'Error while trying to update pin',
+  },
+  {
+    name: 'verifyPin user',
+    call: (ds) => ds.verifyPin({ Pin: '4321' }, 'User'),
+    method: 'POST',
+    path: '/api/user/verifyPin',
+    body: { Pin: '4321' },
+    error: 'Error while trying to verify user pin',
+  },
+  {
+    name: 'verifyPin DEVICE',
+    call: (ds) => ds.verifyPin({ Pin: '4321' }, 'DEVICE'),
+    method: 'POST',
+    path: '/api/device/verifyPin',
+    body: { Pin: '4321' },
+    error: 'Error while trying to verify user pin',
+  },
+  {
+    name: 'changeDevicePin',
+    call: (ds) => ds.changeDevicePin({ OldPin: '1', Device: light, Pin: '2' }),
+    method: 'POST',
+    path: '/api/device/changepin',
+    body: { OldPin: '1', Device: light, Pin: '2' },
+    error: 'Error while trying to update device pin',
+  },
+  {
+    name: 'getInclusionActions',
+    call: (ds) => ds.getInclusionActions(),
+    method: 'GET',
+    path: '/api/controller/getInclusionActions',
+    error: 'Error while trying to get discoverable devices',
+  },
+  {
+    name: 'executeInclusionAction',
+    call: (ds) => ds.executeInclusionAction({ Id: 3, Caption: 'Z', Controller: 'zw', Secured: false }),
+    method: 'POST',
+    path: '/api/controller/executeInclusionActions',
+    body: { Id: 3, Caption: 'Z', Controller: 'zw', Secured: false },
+    contentType: 'application/json',
+    error: 'Error Execute inclusion',
+  },
+  {
+    name: 'excludeDevices',
+    call: (ds) => ds.excludeDevices(),
+    method: 'GET',
+    path: '/api/controller/deleteDevice',
+    error: 'Error Device exclusion',
+  },
+  {
+    name: 'stopIncludeDevices',
+    call: (ds) => ds.stopIncludeDevices(),
+    method: 'GET',
+    path: '/api/controller/stopInclusion',
+    error: 'Error Device stop inclusion',
+  },
 ];
 
 describe('DataSource', () => {
@@ -58,11 +161,17 @@ describe('DataSource', () => {
       expect(request.url).toBe(BASE + row.path);
       expect(request.method).toBe(row.method);
       expect(request.json).toEqual(row.body);
-      expect(headerOf(request, 'content-type')).toBe(row.body === undefined ? undefined : (row.contentType ?? JSON_TYPE));
+      expect(headerOf(request, 'content-type')).toBe(
+        row.body === undefined ? undefined : (row.contentType ?? JSON_TYPE),
+      );
     });
 
     it('on failure raises the connection error, logs its ERROR line without secrets and fails', async () => {
-      bed.fake.network.route(row.method, BASE + row.path, { status: 500, statusText: 'Server Error', json: { e: 'x' } });
+      bed.fake.network.route(row.method, BASE + row.path, {
+        status: 500,
+        statusText: 'Server Error',
+        json: { e: 'x' },
+      });
       const failure = await row.call(getDataSource()).catch((e: unknown) => e);
       expect(failure).toBeInstanceOf(HttpFailure);
       expect(errors()).toBe(1);
@@ -196,7 +305,9 @@ describe('DataSource', () => {
 
     it('posts the public address found by the echo service', async () => {
       bed.fake.network.route('GET', 'http://ip.echo.test/', { text: '203.0.113.50\n' });
-      bed.fake.network.route('POST', `${BASE}/server/gerservernearme`, { json: { error: false, boxIP: '1.2.3.4', boxPort: 8443 } });
+      bed.fake.network.route('POST', `${BASE}/server/gerservernearme`, {
+        json: { error: false, boxIP: '1.2.3.4', boxPort: 8443 },
+      });
       await expect(getDataSource().getBoxNearMe()).resolves.toEqual({ error: false, boxIP: '1.2.3.4', boxPort: 8443 });
       const [echo, near] = bed.fake.network.requests;
       expect(echo.init?.credentials).toBe('omit');

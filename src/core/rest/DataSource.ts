@@ -248,7 +248,9 @@ export class DataSource implements RestContext {
   }
 
   unregisterPush(userId: RecordId, token: string): Promise<HttpAnswer | undefined> {
-    return this.swallowed(this.post('/api/user/unregisterDevice', this.pushBody(userId, token), 'Cannot unregister push'));
+    return this.swallowed(
+      this.post('/api/user/unregisterDevice', this.pushBody(userId, token), 'Cannot unregister push'),
+    );
   }
 
   private pushBody(userId: RecordId, token: string): { UserId: RecordId; Token: string; Platform: string } {
@@ -274,7 +276,11 @@ export class DataSource implements RestContext {
     return this.reported(this.http.get(this.address.getServiceAddress(path)), message);
   }
 
-  private async reported(request: Promise<HttpAnswer>, message: string, args?: Record<string, unknown>): Promise<HttpAnswer> {
+  private async reported(
+    request: Promise<HttpAnswer>,
+    message: string,
+    args?: Record<string, unknown>,
+  ): Promise<HttpAnswer> {
     try {
       return await request;
     } catch (failure) {

@@ -63,8 +63,18 @@ describe('SessionManager', () => {
       ['401', { status: 401 }, 'unknown_error', 2],
       ['404', { status: 404 }, 'unknown_error', 2],
       ['no answer', null, 'unknown_error', 2],
-      ['a user name differing in case', { json: { token: TOKEN, user: { ...USER, Username: NAME.toLowerCase() } } }, 'internal_error', 3],
-      ['a name with blanks around it', { json: { token: TOKEN, user: { ...USER, Username: ` ${NAME}` } } }, 'internal_error', 3],
+      [
+        'a user name differing in case',
+        { json: { token: TOKEN, user: { ...USER, Username: NAME.toLowerCase() } } },
+        'internal_error',
+        3,
+      ],
+      [
+        'a name with blanks around it',
+        { json: { token: TOKEN, user: { ...USER, Username: ` ${NAME}` } } },
+        'internal_error',
+        3,
+      ],
       ['no user record', { json: { token: TOKEN } }, 'internal_error', 3],
     ])('%s: fails with its code and stores nothing', async (_name, reply, code, level) => {
       const errors = bed.watch(CONNECTION_ERROR);
@@ -74,7 +84,9 @@ describe('SessionManager', () => {
       expect(bed.fake.storage.get(CURRENT_USER_KEY)).toBeNull();
       expect(getSessionManager().isLoggedIn()).toBeNull();
       expect(errors()).toBe(0);
-      expect(bed.messages(level as 2 | 3)).toEqual([level === 2 ? 'Log in invalid response' : 'Unexpected login response']);
+      expect(bed.messages(level as 2 | 3)).toEqual([
+        level === 2 ? 'Log in invalid response' : 'Unexpected login response',
+      ]);
       expect(bed.logText()).not.toContain(PASSWORD);
       expect(bed.logText()).not.toContain(TOKEN);
     });
@@ -90,7 +102,10 @@ describe('SessionManager', () => {
     bed.fake.network.fail('GET', /http:\/\/(203|198)\./);
 
     await getSessionManager().createSession(NAME, PASSWORD);
-    expect(order).toEqual([`login {"username":"${NAME}","password":"${PASSWORD}","rememberme":false}`, SESSION_DID_RESUME]);
+    expect(order).toEqual([
+      `login {"username":"${NAME}","password":"${PASSWORD}","rememberme":false}`,
+      SESSION_DID_RESUME,
+    ]);
     expect(bed.fake.protectedStore.values.get('credentials')).toBe(TOKEN);
     expect(bed.fake.storage.get(CURRENT_USER_KEY)).toEqual({ Id: 'u1', DeviceType: 'User', Username: NAME });
     expect(getSessionManager().currentUser).toEqual(USER);
@@ -192,7 +207,10 @@ describe('SessionManager', () => {
       await signIn();
       const store = getDeviceService();
       bed.fake.network.sockets[0].serverOpen();
-      bed.fake.network.sockets[0].serverSend({ Type: 'device_list_change', Data: [USER, { Id: 'd1', DeviceType: 'Light' }] });
+      bed.fake.network.sockets[0].serverSend({
+        Type: 'device_list_change',
+        Data: [USER, { Id: 'd1', DeviceType: 'Light' }],
+      });
       expect(store.all.length).toBeGreaterThan(0);
       bed.fake.network.route('POST', `${RELAY}/signout`, { status: 200 });
       let seenByStore: unknown = null;
@@ -201,7 +219,10 @@ describe('SessionManager', () => {
       });
       await getSessionManager().endSession();
       const ended = bed.messages(1).filter((m) => m.endsWith('::SessionManager::sessionEnded'));
-      expect(ended).toEqual(['AddresssManager::SessionManager::sessionEnded', 'DeviceService::SessionManager::sessionEnded']);
+      expect(ended).toEqual([
+        'AddresssManager::SessionManager::sessionEnded',
+        'DeviceService::SessionManager::sessionEnded',
+      ]);
       expect(seenByStore).toEqual({ address: { host: RELAY_HOST, port: 443 }, records: 0 });
       expect(bed.fake.storage.get(CACHED_DATA_KEY)).toBeNull();
     });
@@ -242,7 +263,13 @@ describe('SessionManager', () => {
   });
   describe('sign-up', () => {
     const NEAR = 'https://near.box.test:7443/account/signup';
-    const options = { email: 'new@home.test', firstName: 'Eva', password: PASSWORD, geolocation: true, server: { host: 'near.box.test', port: 7443 } };
+    const options = {
+      email: 'new@home.test',
+      firstName: 'Eva',
+      password: PASSWORD,
+      geolocation: true,
+      server: { host: 'near.box.test', port: 7443 },
+    };
 
     it('posts the new member at the controller found near the phone and stores nothing', async () => {
       const errors = bed.watch(CONNECTION_ERROR);
@@ -250,7 +277,15 @@ describe('SessionManager', () => {
       await expect(getDataSource().registerLocal(options)).resolves.toMatchObject({ status: 200 });
       const [request] = bed.fake.network.requests;
       expect(request.body).toBe(
-        JSON.stringify({ DisplayName: 'Eva', Name: 'Eva', FirstName: 'Eva', Username: 'new@home.test', Email: 'new@home.test', Password: PASSWORD, Enable_Location: true }),
+        JSON.stringify({
+          DisplayName: 'Eva',
+          Name: 'Eva',
+          FirstName: 'Eva',
+          Username: 'new@home.test',
+          Email: 'new@home.test',
+          Password: PASSWORD,
+          Enable_Location: true,
+        }),
       );
       expect(headerOf(request, 'content-type')).toBe('application/json; charset=utf-8');
       expect(errors()).toBe(0);

@@ -77,7 +77,9 @@ describe('settings', () => {
     ['mapsScriptUrl', 'https://maps.test/js?v=3'],
     ['mapsApiKey', ''],
   ])('takes %s = %j', (key, value) => {
-    expect(parseSettings(JSON.stringify({ [key]: value }))).toEqual({ [key]: key.endsWith('Port') ? Number(value) : value });
+    expect(parseSettings(JSON.stringify({ [key]: value }))).toEqual({
+      [key]: key.endsWith('Port') ? Number(value) : value,
+    });
     expect(logged).toEqual([]);
   });
 

@@ -146,7 +146,8 @@ export function parseSettings(text: string): Partial<AppSettings> {
 }
 
 /** A host name, an IPv4 address or a bracketed IPv6 address; nothing that could add a path or a user. */
-const HOST = /^(?:[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?)*|\[[0-9A-Fa-f:.]+\])$/;
+const HOST =
+  /^(?:[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?)*|\[[0-9A-Fa-f:.]+\])$/;
 
 function isAddress(value: string, protocols: readonly string[]): boolean {
   try {

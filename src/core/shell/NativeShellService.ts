@@ -6,13 +6,7 @@ import { showNativeDatePicker, type DatePickerOptions } from './datePicker';
 import { getNativePlugin } from './nativePlugin';
 import { getStateManager } from '@/core/navigation/StateManager';
 import { isOpenableUrl } from './openableUrl';
-import {
-  BACK_BUTTON_EVENT,
-  MENU_BUTTON_EVENT,
-  NO_CONNECTIVITY_STATE,
-  PAUSE_EVENT,
-  RESUME_EVENT,
-} from './shellEvents';
+import { BACK_BUTTON_EVENT, MENU_BUTTON_EVENT, NO_CONNECTIVITY_STATE, PAUSE_EVENT, RESUME_EVENT } from './shellEvents';
 
 /** How long the bridge waits for the shell's ready event before it marks itself ready. */
 export const READY_FALLBACK_MS = 30000;

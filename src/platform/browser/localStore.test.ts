@@ -41,11 +41,15 @@ describe('browser local store', () => {
 
   it.each([
     ['a full storage', fullStorage, { a: 1 }],
-    ['a value that cannot be written as JSON', () => window.localStorage, (() => {
-      const a: Record<string, unknown> = {};
-      a.self = a;
-      return a;
-    })()],
+    [
+      'a value that cannot be written as JSON',
+      () => window.localStorage,
+      (() => {
+        const a: Record<string, unknown> = {};
+        a.self = a;
+        return a;
+      })(),
+    ],
     ['no storage at all', () => null, 1],
   ])('reports %s as false and logs it, never throwing', (_case, storage, value) => {
     const error = vi.spyOn(HvLog, 'error').mockImplementation(() => {});

@@ -8,7 +8,8 @@ const TOKEN = 'session-token-0123456789abcdef';
 const webCrypto = () => globalThis.crypto;
 
 const latin1 = (bytes: ArrayBuffer | Uint8Array): string => String.fromCharCode(...new Uint8Array(bytes));
-const hex = (bytes: ArrayBuffer | Uint8Array): string => [...new Uint8Array(bytes)].map((b) => b.toString(16).padStart(2, '0')).join('');
+const hex = (bytes: ArrayBuffer | Uint8Array): string =>
+  [...new Uint8Array(bytes)].map((b) => b.toString(16).padStart(2, '0')).join('');
 const same = (a: ArrayBuffer | Uint8Array, b: ArrayBuffer | Uint8Array): boolean => hex(a) === hex(b);
 
 /** Every byte the vault holds, as text, to look for the secret in. */

@@ -51,7 +51,11 @@ export function createIndexedDbVault(factory: () => IDBFactory | undefined = () 
     return opening;
   };
 
-  const run = async <T>(storeName: string, mode: IDBTransactionMode, op: (s: IDBObjectStore) => IDBRequest): Promise<T> => {
+  const run = async <T>(
+    storeName: string,
+    mode: IDBTransactionMode,
+    op: (s: IDBObjectStore) => IDBRequest,
+  ): Promise<T> => {
     const db = await open();
     return new Promise<T>((resolve, reject) => {
       const tx = db.transaction(storeName, mode);

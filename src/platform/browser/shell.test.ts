@@ -9,7 +9,11 @@ function fakeBridge(device: HovikaShellBridge['device'] = { platform: 'Android',
     opened: [] as string[],
     on(event: ShellEventName, cb: () => void) {
       listeners.set(event, [...(listeners.get(event) ?? []), cb]);
-      return () => listeners.set(event, (listeners.get(event) ?? []).filter((c) => c !== cb));
+      return () =>
+        listeners.set(
+          event,
+          (listeners.get(event) ?? []).filter((c) => c !== cb),
+        );
     },
     fire(event: ShellEventName) {
       for (const cb of listeners.get(event) ?? []) cb();

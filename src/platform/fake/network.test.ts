@@ -7,9 +7,17 @@ describe('FakeNetwork', () => {
   it('answers by route, records the request and fails unrouted requests like an unreachable host', async () => {
     const net = new FakeNetwork();
     net.route('POST', '/login', (req) => ({ json: { got: req.json } }));
-    const res = await net.fetch('https://relay/login', { method: 'POST', body: JSON.stringify({ a: 1 }), headers: { 'x-session-token': 't' } });
+    const res = await net.fetch('https://relay/login', {
+      method: 'POST',
+      body: JSON.stringify({ a: 1 }),
+      headers: { 'x-session-token': 't' },
+    });
     expect(await res.json()).toEqual({ got: { a: 1 } });
-    expect(net.requests[0]).toMatchObject({ method: 'POST', url: 'https://relay/login', headers: { 'x-session-token': 't' } });
+    expect(net.requests[0]).toMatchObject({
+      method: 'POST',
+      url: 'https://relay/login',
+      headers: { 'x-session-token': 't' },
+    });
     await expect(net.fetch('https://relay/other')).rejects.toThrow(TypeError);
   });
 

@@ -12,8 +12,7 @@ export interface FakeRequest {
 
 /** What a route answers: a Response, a plain reply description, or a thrown/rejected error. */
 export type FakeReply =
-  | Response
-  | { status?: number; statusText?: string; json?: unknown; text?: string; headers?: Record<string, string> };
+  Response | { status?: number; statusText?: string; json?: unknown; text?: string; headers?: Record<string, string> };
 
 export type FakeHandler = (request: FakeRequest) => FakeReply | Promise<FakeReply>;
 
@@ -105,7 +104,9 @@ export class FakeNetwork implements Network {
   async fetch(input: string, init?: RequestInit): Promise<Response> {
     const request = describeRequest(input, init);
     this.requests.push(request);
-    const route = this.routes.find((r) => r.times > 0 && (r.method === '*' || r.method === request.method) && matches(r.match, request));
+    const route = this.routes.find(
+      (r) => r.times > 0 && (r.method === '*' || r.method === request.method) && matches(r.match, request),
+    );
     if (!route) {
       if (this.passThrough) return this.passThrough.fetch(input, init);
       throw new TypeError(`Failed to fetch (no route for ${request.method} ${input})`);

@@ -26,19 +26,33 @@ describe.each(['white', 'blue'])('the %s icon set', (skin) => {
   });
 
   it.each([
-    '-dimmer-shadow.svg', '-dimmer-fill.svg', '-temperature-set.svg', '-temperature-current.svg',
-    '-m-dimmer-rays.svg', '-m-dimmer-rays-on.svg', '-m-dimmer-rays-off.svg',
-    '-dimmer-center-on.svg', '-dimmer-center-off.svg',
-    '-ws-state-0.svg', '-ws-state-1.svg', '-ws-state-x.svg',
+    '-dimmer-shadow.svg',
+    '-dimmer-fill.svg',
+    '-temperature-set.svg',
+    '-temperature-current.svg',
+    '-m-dimmer-rays.svg',
+    '-m-dimmer-rays-on.svg',
+    '-m-dimmer-rays-off.svg',
+    '-dimmer-center-on.svg',
+    '-dimmer-center-off.svg',
+    '-ws-state-0.svg',
+    '-ws-state-1.svg',
+    '-ws-state-x.svg',
   ])('has the picture that widgets name by the skin, icon-%s…%s', (suffix) => {
     expect(exists(`images/icon-${skin}${suffix}`)).toBe(true);
   });
 });
 
 it.each([
-  'unknown-user.svg', 'unknown-user-active.svg', 'camera-placeholder.png', 'isologo.svg',
-  'icon-blind-config.svg', 'icon-blind-config-mask.svg',
-  'icon-white-flip.svg', 'icon-white-rotate.svg', 'icon-white-mirror.svg',
+  'unknown-user.svg',
+  'unknown-user-active.svg',
+  'camera-placeholder.png',
+  'isologo.svg',
+  'icon-blind-config.svg',
+  'icon-blind-config-mask.svg',
+  'icon-white-flip.svg',
+  'icon-white-rotate.svg',
+  'icon-white-mirror.svg',
 ])('the shared picture images/%s exists', (file) => {
   expect(exists(`images/${file}`)).toBe(true);
 });

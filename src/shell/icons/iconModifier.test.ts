@@ -6,8 +6,18 @@ function modifierOf(record: IconRecord): string {
   return iconModifier(record, record.Enabled, record.IsSelection ? record.Selected : record.Value);
 }
 
-const blind = (Position: unknown, Max: unknown = 100): IconRecord => ({ DeviceType: 'Blind', Enabled: true, Position, Max });
-const dimmable = (Value: unknown, Max = 100): IconRecord => ({ DeviceType: 'DimmableButton', Enabled: true, Value, Max });
+const blind = (Position: unknown, Max: unknown = 100): IconRecord => ({
+  DeviceType: 'Blind',
+  Enabled: true,
+  Position,
+  Max,
+});
+const dimmable = (Value: unknown, Max = 100): IconRecord => ({
+  DeviceType: 'DimmableButton',
+  Enabled: true,
+  Value,
+  Max,
+});
 
 describe('iconModifier', () => {
   it.each([
@@ -66,12 +76,36 @@ describe('iconModifier', () => {
 
   describe('picker candidates follow Selected, enabled or not', () => {
     it.each([
-      ['picked blind', { DeviceType: 'Blind', IsSelection: true, Selected: true, Enabled: false, Position: 0, Max: 100 }, 'selected'],
-      ['blind not picked', { DeviceType: 'Blind', IsSelection: true, Selected: false, Enabled: true, Position: 0, Max: 100 }, 'off'],
-      ['picked relay that is off', { DeviceType: 'Relay', IsSelection: true, Selected: true, Enabled: false, Value: 0 }, 'on'],
-      ['relay not picked that is on', { DeviceType: 'Relay', IsSelection: true, Selected: false, Enabled: true, Value: 1 }, 'off'],
-      ['picked dimmable button', { DeviceType: 'DimmableButton', IsSelection: true, Selected: true, Enabled: true, Value: 50, Max: 100 }, 'on'],
-      ['picked door lock', { DeviceType: 'Doorlock', IsSelection: true, Selected: true, Enabled: true, Value: false }, 'on'],
+      [
+        'picked blind',
+        { DeviceType: 'Blind', IsSelection: true, Selected: true, Enabled: false, Position: 0, Max: 100 },
+        'selected',
+      ],
+      [
+        'blind not picked',
+        { DeviceType: 'Blind', IsSelection: true, Selected: false, Enabled: true, Position: 0, Max: 100 },
+        'off',
+      ],
+      [
+        'picked relay that is off',
+        { DeviceType: 'Relay', IsSelection: true, Selected: true, Enabled: false, Value: 0 },
+        'on',
+      ],
+      [
+        'relay not picked that is on',
+        { DeviceType: 'Relay', IsSelection: true, Selected: false, Enabled: true, Value: 1 },
+        'off',
+      ],
+      [
+        'picked dimmable button',
+        { DeviceType: 'DimmableButton', IsSelection: true, Selected: true, Enabled: true, Value: 50, Max: 100 },
+        'on',
+      ],
+      [
+        'picked door lock',
+        { DeviceType: 'Doorlock', IsSelection: true, Selected: true, Enabled: true, Value: false },
+        'on',
+      ],
       ['picked repeater', { DeviceType: 'Repeater', IsSelection: true, Selected: true, Enabled: true }, 'on'],
     ])('%s', (_name, record, expected) => {
       expect(modifierOf(record)).toBe(expected);

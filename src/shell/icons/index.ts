@@ -2,6 +2,13 @@ export { ICON_TABLE, ICON_SIZES, ICON_MODIFIERS, DEFAULT_ICON_TYPE, hasIconVaria
 export type { IconSize, IconModifier, IconVariant, IconVariants, IconTableRow } from './iconTable';
 export { ICON_FOLDER, iconPath, iconUrl } from './iconLookup';
 export { iconModifier, type IconRecord } from './iconModifier';
-export { bindIcon, ICON_CLASS_M, ICON_CLASS_S, type IconOptions, type IconTarget, type IconBinding } from './iconBinding';
+export {
+  bindIcon,
+  ICON_CLASS_M,
+  ICON_CLASS_S,
+  type IconOptions,
+  type IconTarget,
+  type IconBinding,
+} from './iconBinding';
 export { vHvkIcon, type HvkIconValue, type HvkIconBindingValue } from './vHvkIcon';
 export { default as HvkIcon } from './HvkIcon.vue';

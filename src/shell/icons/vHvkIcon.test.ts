@@ -51,10 +51,20 @@ describe('v-hvk-icon', () => {
 
   it.each([
     ['an icon type in mixed case is lower-cased', { iconType: 'Tv' }, 'icon-white-m-tv-on.svg', 'hvk-device-iconm'],
-    ['size "s" keeps the medium file with the small class', { size: 's' }, 'icon-white-m-light-on.svg', 'hvk-device-icons'],
+    [
+      'size "s" keeps the medium file with the small class',
+      { size: 's' },
+      'icon-white-m-light-on.svg',
+      'hvk-device-icons',
+    ],
     ['any other size gets the small class too', { size: 'xl' }, 'icon-white-m-light-on.svg', 'hvk-device-icons'],
     ['an empty icon type falls back to DeviceType', { iconType: '' }, 'icon-white-m-light-on.svg', 'hvk-device-iconm'],
-    ['a type the table lacks gets the default', { iconType: 'gizmo' }, 'icon-white-m-default-on.svg', 'hvk-device-iconm'],
+    [
+      'a type the table lacks gets the default',
+      { iconType: 'gizmo' },
+      'icon-white-m-default-on.svg',
+      'hvk-device-iconm',
+    ],
   ])('%s', async (_name, options, file, cls) => {
     const record = reactive<IconRecord>({ DeviceType: 'Light', Enabled: true, Value: 1 });
     const wrapper = mountIcon(() => ({ record, ...options }));
@@ -80,7 +90,13 @@ describe('v-hvk-icon', () => {
   });
 
   it('a picker candidate follows Selected, not Value', async () => {
-    const candidate = reactive<IconRecord>({ DeviceType: 'Relay', Enabled: false, Value: 1, IsSelection: true, Selected: false });
+    const candidate = reactive<IconRecord>({
+      DeviceType: 'Relay',
+      Enabled: false,
+      Value: 1,
+      IsSelection: true,
+      Selected: false,
+    });
     const wrapper = mountIcon(() => ({ record: candidate, iconType: 'light' }));
     expect(await image(wrapper)).toBe(url('icon-white-m-light-off.svg'));
     candidate.Value = 0;
@@ -140,7 +156,7 @@ describe('v-hvk-icon', () => {
 });
 
 describe('HvkIcon', () => {
-  it('without an enabled prop uses the record\'s Enabled', async () => {
+  it("without an enabled prop uses the record's Enabled", async () => {
     const record = reactive<IconRecord>({ DeviceType: 'Relay', Enabled: true, Value: 1 });
     const wrapper = mount(HvkIcon, { props: { record, iconType: 'plug', size: 's' } });
     expect(await image(wrapper)).toBe(url('icon-white-m-plug-on.svg'));

@@ -1,10 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import {
-  ENTER_CODE,
-  ENTER_EMAIL,
-  ENTER_PASSWORD,
-  ForgottenPasswordController,
-} from './ForgottenPasswordController';
+import { ENTER_CODE, ENTER_EMAIL, ENTER_PASSWORD, ForgottenPasswordController } from './ForgottenPasswordController';
 import { unavailablePasswordRecovery, type PasswordRecovery } from './passwordRecovery';
 
 function setup(recovery: PasswordRecovery) {

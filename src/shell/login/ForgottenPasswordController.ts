@@ -101,9 +101,7 @@ export class ForgottenPasswordController {
 
   async submitPassword(): Promise<void> {
     if (this.busy || this.currentStep !== ENTER_PASSWORD || !this.passwordValid) return;
-    const failure = await this.attempt(() =>
-      this.services.recovery.setPassword(this.email, this.code, this.password),
-    );
+    const failure = await this.attempt(() => this.services.recovery.setPassword(this.email, this.code, this.password));
     if (failure) return this.say('SERVER_ERROR');
     this.say('FORGOT_PASSWORD_PASSWORD_CHANGED_MESSAGE');
     this.services.pop();

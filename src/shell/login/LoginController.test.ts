@@ -76,7 +76,11 @@ describe('LoginController on creation', () => {
 describe('LoginController fields', () => {
   it('shows field errors only once edited', () => {
     const { controller } = setup();
-    expect([controller.emailRequired, controller.emailNotValid, controller.passwordRequired]).toEqual([false, false, false]);
+    expect([controller.emailRequired, controller.emailNotValid, controller.passwordRequired]).toEqual([
+      false,
+      false,
+      false,
+    ]);
     controller.emailEdited = true;
     controller.passwordEdited = true;
     expect(controller.emailRequired).toBe(true);

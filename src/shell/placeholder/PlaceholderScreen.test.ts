@@ -25,7 +25,9 @@ beforeEach(async () => {
   pop.mockReset();
   provideService('StateManager', { pop });
   layer = createMemoryLayer(STATE_TABLE, (state, view) =>
-    state.name === 'main' ? screenFor(state, view) : { component: PlaceholderScreen, props: { stateName: state.name, view } },
+    state.name === 'main'
+      ? screenFor(state, view)
+      : { component: PlaceholderScreen, props: { stateName: state.name, view } },
   );
   page = mountLayer(layer);
   await layer.router.isReady();
@@ -48,7 +50,7 @@ describe('the stand-in screen', () => {
     ['main.dashboard', ['main', 'main.dashboard', 'main.dashboard']],
     ['main.scenarios', ['main', 'main.scenarios', 'main.scenarios']],
     ['main.settings', ['main', 'main.settings']],
-  ])('on %s, fills the frame\'s views with the name alone and leaves the back key to the app', async (state, shown) => {
+  ])("on %s, fills the frame's views with the name alone and leaves the back key to the app", async (state, shown) => {
     await layer.go(state);
     await flushPromises();
     expect(names()).toEqual(shown);

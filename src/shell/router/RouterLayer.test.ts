@@ -20,7 +20,9 @@ function screen(label: string, body?: () => ReturnType<typeof h>) {
   });
 }
 
-const Frame = screen('frame', () => h('div', [h(HvkStateView, { name: 'content' }), h(HvkStateView, { name: 'bottom' })]));
+const Frame = screen('frame', () =>
+  h('div', [h(HvkStateView, { name: 'content' }), h(HvkStateView, { name: 'bottom' })]),
+);
 const Page = screen('page');
 const Bar = screen('bar');
 const Other = screen('other');
@@ -29,15 +31,43 @@ const Start = screen('start');
 
 const STATES: StateSpec[] = [
   { name: 'frame', url: '/frame', views: { default: { screen: 'frame', controllers: [] } }, data: {} },
-  { name: 'frame.one', url: '/frame/one', views: { content: { screen: 'page', controllers: [] }, bottom: { screen: 'bar', controllers: [] } }, data: { hackHideBottom: true } },
-  { name: 'frame.two', url: '/frame/two', views: { content: { screen: 'page', controllers: [] }, bottom: { screen: 'bar', controllers: [] } }, data: {} },
+  {
+    name: 'frame.one',
+    url: '/frame/one',
+    views: { content: { screen: 'page', controllers: [] }, bottom: { screen: 'bar', controllers: [] } },
+    data: { hackHideBottom: true },
+  },
+  {
+    name: 'frame.two',
+    url: '/frame/two',
+    views: { content: { screen: 'page', controllers: [] }, bottom: { screen: 'bar', controllers: [] } },
+    data: {},
+  },
   { name: 'frame.other', url: '/frame/other', views: { content: { screen: 'other', controllers: [] } }, data: {} },
-  { name: 'item', url: '/item/:item_id', params: { record: null, flag: false }, views: { default: { screen: 'item', controllers: [] } }, data: {} },
+  {
+    name: 'item',
+    url: '/item/:item_id',
+    params: { record: null, flag: false },
+    views: { default: { screen: 'item', controllers: [] } },
+    data: {},
+  },
   { name: 'item-sub', url: '/item/:item_id/sub', views: { default: { screen: 'other', controllers: [] } }, data: {} },
-  { name: 'start', url: '/start', views: { default: { screen: 'start', controllers: [] } }, data: { supressLoadingView: true } },
+  {
+    name: 'start',
+    url: '/start',
+    views: { default: { screen: 'start', controllers: [] } },
+    data: { supressLoadingView: true },
+  },
 ];
 
-const COMPONENTS: Record<string, unknown> = { frame: Frame, page: Page, bar: Bar, other: Other, item: Item, start: Start };
+const COMPONENTS: Record<string, unknown> = {
+  frame: Frame,
+  page: Page,
+  bar: Bar,
+  other: Other,
+  item: Item,
+  start: Start,
+};
 const screens: ScreenResolver = (state, view) => ({ component: COMPONENTS[state.views[view]!.screen] as never });
 
 let layer: RouterLayer;

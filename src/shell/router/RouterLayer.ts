@@ -1,10 +1,5 @@
 import { shallowReactive, type App, type InjectionKey } from 'vue';
-import {
-  createRouter,
-  type RouteLocationNormalized,
-  type Router,
-  type RouterHistory,
-} from 'vue-router';
+import { createRouter, type RouteLocationNormalized, type Router, type RouterHistory } from 'vue-router';
 import { HvLog } from '@/core/log/HvLog';
 import type { StateRouter, TransitionOutcome } from '@/core/navigation/stateRouter';
 import { buildRouteRecords, urlParamNames, type ScreenResolver } from './routeRecords';
@@ -233,7 +228,8 @@ export class RouterLayer implements StateRouter {
     if (carried) return carried;
     const requested = this.requested.get(to.fullPath);
     const spec = to.meta.spec as StateSpec | undefined;
-    const entry = requested && spec?.name === to.name ? requested : { record: spec ? this.recordOf(spec, {}) : {}, notify: true };
+    const entry =
+      requested && spec?.name === to.name ? requested : { record: spec ? this.recordOf(spec, {}) : {}, notify: true };
     this.carried.set(to, entry);
     return entry;
   }

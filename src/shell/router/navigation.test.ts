@@ -28,7 +28,10 @@ describe('the navigation stack over the app router', () => {
   });
 
   it("replaces the previous run's stored stack at the first transition", async () => {
-    fake.storage.set(NAVIGATION_STACK_KEY, { breadcrumb: ['main.dashboard', 'dimmer'], breadcrumbParams: [null, null] });
+    fake.storage.set(NAVIGATION_STACK_KEY, {
+      breadcrumb: ['main.dashboard', 'dimmer'],
+      breadcrumbParams: [null, null],
+    });
     await getRouterLayer().router.push('/');
     expect(getRouterLayer().current.name).toBe('preloader');
     expect(fake.storage.get(NAVIGATION_STACK_KEY)).toEqual({ breadcrumb: [], breadcrumbParams: [] });

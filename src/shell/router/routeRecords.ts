@@ -49,7 +49,11 @@ function viewsOf(spec: StateSpec, screens: ScreenResolver) {
  * children (declaring only their own part of the URL), and any address that
  * matches no state is sent to `fallback`.
  */
-export function buildRouteRecords(states: readonly StateSpec[], screens: ScreenResolver, fallback: string): RouteRecordRaw[] {
+export function buildRouteRecords(
+  states: readonly StateSpec[],
+  screens: ScreenResolver,
+  fallback: string,
+): RouteRecordRaw[] {
   const top: RouteRecordRaw[] = [];
   const children = new Map<string, RouteRecordRaw[]>();
   const byName = new Map(states.map((s) => [s.name, s]));

@@ -67,11 +67,14 @@ describe('the state table', () => {
 });
 
 describe('screens of the states', () => {
-  const views = STATE_TABLE.flatMap((spec) => (Object.keys(spec.views) as ViewName[]).map((view) => [spec.name, view] as const));
+  const views = STATE_TABLE.flatMap((spec) =>
+    (Object.keys(spec.views) as ViewName[]).map((view) => [spec.name, view] as const),
+  );
 
   it.each(views)('%s (%s view) has a screen that loads', async (name, view) => {
     const screen = screenFor(layer.state(name)!, view);
-    const loaded = typeof screen.component === 'function' ? await (screen.component as () => Promise<{ default: unknown }>)() : null;
+    const loaded =
+      typeof screen.component === 'function' ? await (screen.component as () => Promise<{ default: unknown }>)() : null;
     expect(loaded?.default).toBeTruthy();
   });
 

@@ -12,7 +12,11 @@ const Blank = defineComponent({ name: 'BlankScreen', render: () => null });
 /** Every view shows an empty screen. */
 export const blankScreens: ScreenResolver = () => ({ component: Blank });
 
-export function createMemoryLayer(states: readonly StateSpec[], screens: ScreenResolver = blankScreens, fallback = '/preloader'): RouterLayer {
+export function createMemoryLayer(
+  states: readonly StateSpec[],
+  screens: ScreenResolver = blankScreens,
+  fallback = '/preloader',
+): RouterLayer {
   return createRouterLayer({ history: createMemoryHistory(), states, screens, fallback });
 }
 

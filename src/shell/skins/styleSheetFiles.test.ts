@@ -21,7 +21,7 @@ function used(css: string): Set<string> {
 
 /** The sheets a sheet imports, as addresses beside the start page. */
 function imports(href: string): string[] {
-  return [...withoutComments(read(href)).matchAll(/@import\s+url\("?([^")]+)"?\)/g)].map((m) =>
+  return [...withoutComments(read(href)).matchAll(/@import\s+url\(["']?([^"')]+)["']?\)/g)].map((m) =>
     path.posix.join(path.posix.dirname(href), m[1]),
   );
 }
@@ -47,7 +47,9 @@ describe.each(SKINS)('the %s skin', (skin) => {
   });
 
   it('imports only before its first rule, where the browser honours an import', () => {
-    const late = files.filter((href) => /^\s*(@import[^;]*;\s*)*[^@\s][\s\S]*@import/.test(withoutComments(read(href))));
+    const late = files.filter((href) =>
+      /^\s*(@import[^;]*;\s*)*[^@\s][\s\S]*@import/.test(withoutComments(read(href))),
+    );
     expect(late).toEqual([]);
   });
 
@@ -59,7 +61,7 @@ describe.each(SKINS)('the %s skin', (skin) => {
 
   it('points only at pictures that exist', () => {
     const missing = files.flatMap((href) =>
-      [...read(href).matchAll(/url\("?([^")]+)"?\)/g)]
+      [...read(href).matchAll(/url\(["']?([^"')]+)["']?\)/g)]
         .map((m) => m[1])
         .filter((ref) => !existsSync(path.resolve(PUBLIC, path.dirname(href), ref))),
     );

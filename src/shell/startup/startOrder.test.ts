@@ -32,7 +32,15 @@ const START_UP = [
   'DataSource',
   'SessionManager',
 ];
-const BODY = ['ModalService', 'LocationManager', 'PushService', 'DeviceService', 'BaseManager', 'UserManager', 'NotificationService'];
+const BODY = [
+  'ModalService',
+  'LocationManager',
+  'PushService',
+  'DeviceService',
+  'BaseManager',
+  'UserManager',
+  'NotificationService',
+];
 
 let fake: FakePlatform;
 

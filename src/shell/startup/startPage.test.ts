@@ -73,6 +73,6 @@ describe('the start page', () => {
   });
 
   it('is not zoomable', () => {
-    expect(page).toMatch(/<meta name="viewport" content="[^"]*maximum-scale=1[^"]*user-scalable=no/);
+    expect(page).toMatch(/<meta\s+name="viewport"\s+content="[^"]*maximum-scale=1[^"]*user-scalable=no/);
   });
 });

@@ -30,7 +30,9 @@ async function start(screen: string): Promise<StartedApp> {
   const app = await startApp(App, root);
   app.layer.onSuccess(({ to }) => visited.push(to.name));
   started = app;
-  await vi.waitFor(() => expect(document.querySelector(`[data-screen="${screen}"]`)).not.toBeNull(), { timeout: 10000 });
+  await vi.waitFor(() => expect(document.querySelector(`[data-screen="${screen}"]`)).not.toBeNull(), {
+    timeout: 10000,
+  });
   await settle();
   return app;
 }
@@ -64,7 +66,10 @@ describe('start-up', () => {
   it('without a stored user goes from the preloader to the log-in screen and asks the controller nothing', async () => {
     fake.storage.set('hvk.locationFilter', 'loc-1');
     fake.storage.set('hvk.locationFilterFloor', 'floor-1');
-    fake.storage.set('navigationStack', { breadcrumb: ['main.settings', 'add-device'], breadcrumbParams: [null, null] });
+    fake.storage.set('navigationStack', {
+      breadcrumb: ['main.settings', 'add-device'],
+      breadcrumbParams: [null, null],
+    });
     // A cache left without a stored user is not read.
     fake.storage.set('cachedData', { userId: USER.Id, devices: [USER, LAMP] });
     const app = await start('login');
@@ -99,7 +104,7 @@ describe('start-up', () => {
     servers.reject(new TypeError('offline'));
   });
 
-  it("ignores a cache that belongs to another user", async () => {
+  it('ignores a cache that belongs to another user', async () => {
     fake.storage.set('currentUser', USER);
     fake.storage.set('cachedData', { userId: 'usr-luis', devices: [LAMP] });
     fake.network.hold('GET', '/server/getservers');

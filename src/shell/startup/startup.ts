@@ -75,7 +75,8 @@ export function bindBody(root: Component, layer: RouterLayer, target: string | E
   const controller = new AppController();
   const app = createApp(root);
   provideAppController(app, controller);
-  app.config.errorHandler = (error, _instance, info) => HvLog.error('Unhandled screen error', { error: String(error), info });
+  app.config.errorHandler = (error, _instance, info) =>
+    HvLog.error('Unhandled screen error', { error: String(error), info });
   layer.install(app);
   app.mount(target);
   return { app, layer, controller };

@@ -34,7 +34,11 @@ describe('FormField', () => {
     ['Introduce un email válido', 'true', 'Introduce un email válido'],
   ])('with the error %j the input is aria-invalid=%s and the error line reads %j', (error, invalid, line) => {
     const wrapper = mount(EmailField, { props: { id: 'e', label: 'Email', error, modelValue: 'x' } });
-    expect(wrapper.get('input').attributes()).toMatchObject({ type: 'email', autocomplete: 'email', 'aria-invalid': invalid });
+    expect(wrapper.get('input').attributes()).toMatchObject({
+      type: 'email',
+      autocomplete: 'email',
+      'aria-invalid': invalid,
+    });
     expect(wrapper.find('.hvk-field-error').exists() ? wrapper.get('.hvk-field-error').text() : null).toBe(line);
     // A screen reader reads the error with the field it belongs to.
     const describedBy = wrapper.get('input').attributes('aria-describedby');
@@ -45,7 +49,14 @@ describe('FormField', () => {
 describe('NewPasswordFields', () => {
   it('names both fields from the prefix and reports edits of the confirmation only', async () => {
     const wrapper = mount(NewPasswordFields, {
-      props: { idPrefix: 'p', label: 'Contraseña', confirmLabel: 'Repite', mismatchError: 'No coinciden', password: '', confirmation: '' },
+      props: {
+        idPrefix: 'p',
+        label: 'Contraseña',
+        confirmLabel: 'Repite',
+        mismatchError: 'No coinciden',
+        password: '',
+        confirmation: '',
+      },
     });
     const [password, confirm] = wrapper.findAll('input');
     expect([password.attributes('id'), confirm.attributes('id')]).toEqual(['p-password', 'p-confirm']);
