@@ -45,7 +45,7 @@ async function load(): Promise<Modules> {
     from('platform/fake/storage.ts'),
     import('vue'),
     from('core/log/HvLog.ts'),
-    from('core/hvk/watchAndFilter.ts'),
+    from('core/helpers/watchAndFilter.ts'),
   ]);
   return {
     DeviceService: device.DeviceService,

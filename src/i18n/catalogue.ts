@@ -1,6 +1,6 @@
 import en from './en.json';
 import es from './es.json';
-import { getSettings } from '@/core/settings/settings';
+import { getSettings } from '@/core/config/settings';
 import { declareLanguages, languageInUse, registerTable, takeTextFrom, useLanguage } from './store';
 
 /** Locale tags and the language codes they stand for. */

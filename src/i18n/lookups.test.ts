@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { defineComponent, h, nextTick } from 'vue';
 import { mount } from '@vue/test-utils';
-import { resetSettings, setSettings } from '@/core/settings/settings';
+import { resetSettings, setSettings } from '@/core/config/settings';
 import { registerCatalogue } from './catalogue';
 import { fillPlaceholders } from './interpolate';
 import { tr, translate, translateList } from './lookups';

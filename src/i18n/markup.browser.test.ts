@@ -88,7 +88,7 @@ describe.skipIf(chromiumPath === null)('markup in the browser', () => {
   it('fills markup texts with escaped values and keeps the sign-up link in both languages', async () => {
     const [temperature, terms] = await inPage<[string, string[]]>(`
       const store = await import('/src/i18n/store.ts');
-      const settings = await import('/src/core/settings/settings.ts');
+      const settings = await import('/src/core/config/settings.ts');
       settings.setSettings({ termsUrl: 'https://terms.hovika.example/condiciones' });
       const temperature = m.trHtml('UPCOMING_EVENTS_SETTEMPERATURE', { device: '<img src=x onerror=alert(1)>Salón & co', temperature: 21 });
       const terms = [];

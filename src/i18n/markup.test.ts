@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { installPlatform, resetPlatform } from '@/platform';
 import { createFakePlatform, type FakePlatform } from '@/platform/fake';
-import { resetSettings, setSettings } from '@/core/settings/settings';
+import { resetSettings, setSettings } from '@/core/config/settings';
 import { registerCatalogue } from './catalogue';
 import { safeLinkAddress, trHtml, translateHtml, useMarkupSanitizer } from './markup';
 import { registerTable, resetStore } from './store';

@@ -1,5 +1,5 @@
 import createDOMPurify, { type DOMPurify } from 'dompurify';
-import { getSettings } from '@/core/settings/settings';
+import { getSettings } from '@/core/config/settings';
 import { fillPlaceholders, type MessageParams } from './interpolate';
 import { MARKUP_KEYS, type MarkupKey } from './keys';
 import { tr, type KeyLike } from './lookups';

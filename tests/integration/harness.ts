@@ -11,7 +11,7 @@ import { createFakePlatform, type FakePlatform } from '@/platform/fake';
 import { resetServices } from '@/core/services';
 import { HvLog } from '@/core/log/HvLog';
 import { forgetAllSecrets } from '@/core/log/redact';
-import { resetSettings, setSettings } from '@/core/settings/settings';
+import { resetSettings, setSettings } from '@/core/config/settings';
 import { startController, type LocalController } from '../../tools/controller/index';
 
 export type { LocalController, LoggedRequest } from '../../tools/controller/index';

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { getDataSource } from '@/core/rest/DataSource';
 import { getAddressManager } from '@/core/connection/AddressManager';
 import { getCredentialStore } from '@/core/session/CredentialStore';
-import { setSettings } from '@/core/settings/settings';
+import { setSettings } from '@/core/config/settings';
 import { SERVERS_KEY } from '@/core/connection/serverRequests';
 import { useController, type LocalController } from './harness';
 

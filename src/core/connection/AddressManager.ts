@@ -2,7 +2,7 @@ import { defineService } from '@/core/services';
 import { platform } from '@/platform';
 import { HvLog } from '@/core/log/HvLog';
 import { getEventCenter, ROOT_OWNER } from '@/core/events/EventCenter';
-import { getSettings } from '@/core/settings/settings';
+import { getSettings } from '@/core/config/settings';
 import { SESSION_ENDED } from '@/core/session/sessionEvents';
 import { RELAY_ENTRY_ID, isAddressChoice, type Address, type AddressChoice } from './addressChoice';
 import { joinAddress } from './urls';

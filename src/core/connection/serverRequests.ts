@@ -1,7 +1,7 @@
 import { platform } from '@/platform';
 import { HvLog } from '@/core/log/HvLog';
-import { HVK } from '@/core/hvk/HVK';
-import { getSettings } from '@/core/settings/settings';
+import { HVK } from '@/core/helpers/HVK';
+import { getSettings } from '@/core/config/settings';
 import { JSON_CONTENT_TYPE, failureRecord, type HttpAnswer } from '@/core/rest/http';
 import type { RestContext } from '@/core/rest/restContext';
 import { SERVER_PLACES, type AddressChoice, type ServerEntry } from './addressChoice';

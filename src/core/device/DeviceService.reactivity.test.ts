@@ -20,7 +20,7 @@ import {
 import { mount, type VueWrapper } from '@vue/test-utils';
 import { HvLog } from '@/core/log/HvLog';
 import { SESSION_ENDED } from '@/core/session/sessionEvents';
-import { watchAndFilter } from '@/core/hvk/watchAndFilter';
+import { watchAndFilter } from '@/core/helpers/watchAndFilter';
 import { EventCenter } from '@/core/events/EventCenter';
 import { FakeLocalStore } from '@/platform/fake';
 import type { DeviceRecord } from './DeviceRecord';

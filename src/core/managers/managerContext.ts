@@ -3,7 +3,7 @@ import { getEventCenter, type EventCenter } from '@/core/events/EventCenter';
 import { getAddressManager, type AddressManager } from '@/core/connection/AddressManager';
 import { getDataSource, type DataSource } from '@/core/rest/DataSource';
 import { getSessionManager } from '@/core/session/SessionManager';
-import { getSettings } from '@/core/settings/settings';
+import { getSettings } from '@/core/config/settings';
 import { getDeviceService, type DeviceService } from '@/core/device/DeviceService';
 import { authorisedMediaRequest } from './mediaRequest';
 

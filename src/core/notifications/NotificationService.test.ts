@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HVK_CONSTANTS } from '@/core/hvk/constants';
+import { HVK_CONSTANTS } from '@/core/helpers/constants';
 import { resetServices } from '@/core/services';
 import { StandInModalService } from '@/modals/ModalService';
 import { FIRST_LOOK_MS, NEXT_LOOK_MS, NotificationService, type NotificationBackend } from './NotificationService';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { getWebsocketManager } from '@/core/live/WebsocketManager';
 import type { DeviceRecord } from '@/core/device/DeviceRecord';
-import { setSettings } from '@/core/settings/settings';
+import { setSettings } from '@/core/config/settings';
 import { getDataSource, type DataSource } from './DataSource';
 import { CONNECTION_ERROR } from './dataSourceEvents';
 import { HttpFailure } from './http';

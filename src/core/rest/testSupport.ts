@@ -8,7 +8,7 @@ import { createFakePlatform, type FakePlatform, type FakePlatformOptions } from 
 import { resetServices } from '@/core/services';
 import { HvLog, type LogEntry, type LogLevel } from '@/core/log/HvLog';
 import { forgetAllSecrets } from '@/core/log/redact';
-import { resetSettings, setSettings } from '@/core/settings/settings';
+import { resetSettings, setSettings } from '@/core/config/settings';
 import { getEventCenter, ROOT_OWNER } from '@/core/events/EventCenter';
 
 export const RELAY_HOST = 'relay.test';

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installPlatform, resetPlatform } from '@/platform';
 import { createFakePlatform, type FakePlatform } from '@/platform/fake';
 import { resetServices } from '@/core/services';
-import { resetSettings } from '@/core/settings/settings';
+import { resetSettings } from '@/core/config/settings';
 import { HvLog } from '@/core/log/HvLog';
 import { bindBody, configure, startServices } from './startup';
 

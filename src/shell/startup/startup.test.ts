@@ -3,7 +3,7 @@ import { nextTick } from 'vue';
 import { installPlatform, resetPlatform } from '@/platform';
 import { createFakePlatform, type FakePlatform } from '@/platform/fake';
 import { resetServices } from '@/core/services';
-import { resetSettings } from '@/core/settings/settings';
+import { resetSettings } from '@/core/config/settings';
 import { HvLog } from '@/core/log/HvLog';
 import App from '@/shell/App.vue';
 import { startApp, type StartedApp } from './startup';

@@ -1,7 +1,7 @@
 import { createApp, type App, type Component } from 'vue';
 import { platform } from '@/platform';
 import { HvLog } from '@/core/log/HvLog';
-import { loadSettings } from '@/core/settings/settings';
+import { loadSettings } from '@/core/config/settings';
 import { registerCatalogue } from '@/i18n/catalogue';
 import { getHttpClient } from '@/core/rest/HttpClient';
 import { getEventCenter } from '@/core/events/EventCenter';
