@@ -1,4 +1,4 @@
-import { isEmail, isFilled } from './formChecks';
+import { isEmail, isFilled } from '@/hvk/form/formChecks';
 import { toSignUpTarget, type SignUpTarget } from './signUpTarget';
 
 /** The relay's answer to the near-me lookup. */

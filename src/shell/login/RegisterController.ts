@@ -1,4 +1,4 @@
-import { isEmail, isFilled, isNewPassword, repeats } from './formChecks';
+import { isEmail, isFilled, isNewPassword, repeats } from '@/hvk/form/formChecks';
 import { isOpenableLink } from './externalLink';
 import type { Grant } from './LoginController';
 import { toSignUpTarget } from './signUpTarget';
