@@ -42,7 +42,7 @@ async function load(): Promise<Modules> {
   const [device, events, fake, vue, log, views] = await Promise.all([
     from('core/device/DeviceService.ts'),
     from('core/events/EventCenter.ts'),
-    from('platform/fake/storage.ts'),
+    from('platform/testing/storage.ts'),
     import('vue'),
     from('core/log/HvLog.ts'),
     from('core/helpers/watchAndFilter.ts'),

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { installPlatform, resetPlatform } from '@/platform';
-import { createFakePlatform, type FakePlatform } from '@/platform/fake';
+import { createFakePlatform, type FakePlatform } from '@/platform/testing';
 import { resetSettings, setSettings } from '@/core/config/settings';
 import { registerCatalogue } from './catalogue';
 import { safeLinkAddress, trHtml, translateHtml, useMarkupSanitizer } from './markup';

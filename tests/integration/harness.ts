@@ -7,7 +7,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import WebSocket from 'ws';
 import { installPlatform } from '@/platform';
 import type { Network, SocketLike } from '@/platform/types';
-import { createFakePlatform, type FakePlatform } from '@/platform/fake';
+import { createFakePlatform, type FakePlatform } from '@/platform/testing';
 import { resetServices } from '@/core/services';
 import { HvLog } from '@/core/log/HvLog';
 import { forgetAllSecrets } from '@/core/log/redact';

@@ -16,7 +16,7 @@ export interface IconTableModule {
 
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 export const IMAGES_DIR = path.join(ROOT, 'public/images');
-const TABLE_MODULE = path.join(ROOT, 'src/shell/icons/iconTable.ts');
+const TABLE_MODULE = path.join(ROOT, 'src/hvk/icon/iconTable.ts');
 
 export async function loadIconTable(): Promise<IconTableModule> {
   return (await import(pathToFileURL(TABLE_MODULE).href)) as IconTableModule;

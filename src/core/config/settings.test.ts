@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installPlatform, resetPlatform } from '@/platform';
-import { createFakePlatform, type FakePlatform } from '@/platform/fake';
+import { createFakePlatform, type FakePlatform } from '@/platform/testing';
 import { HvLog } from '@/core/log/HvLog';
 import { DEFAULT_SETTINGS, getSettings, loadSettings, parseSettings, resetSettings, setSettings } from './settings';
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { getEventCenter } from '@/core/events/EventCenter';
 import { SESSION_ENDED } from '@/core/session/sessionEvents';
-import { RELAY_HOST, setUpCore, tearDownCore, type CoreTestBed } from '@/core/rest/testSupport';
+import { RELAY_HOST, setUpCore, tearDownCore, type CoreTestBed } from '@/core/testing/coreTestBed';
 import { ADDRESS_CHOICE_KEY, getAddressManager } from './AddressManager';
 
 describe('AddressManager', () => {

@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getDataSource } from '@/core/rest/DataSource';
 import { CONNECTION_ERROR } from '@/core/rest/dataSourceEvents';
 import { getCredentialStore } from '@/core/session/CredentialStore';
-import { RELAY_HOST, after, headerOf, setUpCore, tearDownCore, type CoreTestBed } from '@/core/rest/testSupport';
-import type { FakeReply } from '@/platform/fake';
+import { RELAY_HOST, after, headerOf, setUpCore, tearDownCore, type CoreTestBed } from '@/core/testing/coreTestBed';
+import type { FakeReply } from '@/platform/testing';
 import { ADDRESS_CHOICE_KEY, getAddressManager } from './AddressManager';
 import { SERVERS_KEY } from './serverRequests';
 

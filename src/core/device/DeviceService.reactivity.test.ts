@@ -22,11 +22,11 @@ import { HvLog } from '@/core/log/HvLog';
 import { SESSION_ENDED } from '@/core/session/sessionEvents';
 import { watchAndFilter } from '@/core/helpers/watchAndFilter';
 import { EventCenter } from '@/core/events/EventCenter';
-import { FakeLocalStore } from '@/platform/fake';
+import { FakeLocalStore } from '@/platform/testing';
 import type { DeviceRecord } from './DeviceRecord';
 import { DeviceService } from './DeviceService';
 import { CACHE_KEY } from './deviceCache';
-import { createStoreBed, fakeFeed, ids, type StoreBed } from './storeTestBed';
+import { createStoreBed, fakeFeed, ids, type StoreBed } from '@/core/device/testing/storeTestBed';
 
 type Rec = DeviceRecord;
 

@@ -2,11 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { computed, effect, isReactive, nextTick, watch } from 'vue';
 import { HvLog } from '@/core/log/HvLog';
 import { SESSION_ENDED } from '@/core/session/sessionEvents';
-import { FakeLocalStore } from '@/platform/fake';
+import { FakeLocalStore } from '@/platform/testing';
 import type { DeviceRecord } from './DeviceRecord';
 import { COLLECTION_NAMES, type CollectionName } from './collections';
 import { CACHE_KEY } from './deviceCache';
-import { createStoreBed, ids, type StoreBed } from './storeTestBed';
+import { createStoreBed, ids, type StoreBed } from '@/core/device/testing/storeTestBed';
 
 const light = (Id: unknown, extra: Partial<DeviceRecord> = {}): DeviceRecord =>
   ({ Id, DeviceType: 'Relay', SubType: 'Light', Visible: true, Name: `L${Id}`, Value: 0, ...extra }) as DeviceRecord;

@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getEventCenter, ROOT_OWNER } from '@/core/events/EventCenter';
 import { getAddressManager } from '@/core/connection/AddressManager';
 import { rememberSecret } from '@/core/log/redact';
-import { RELAY_HOST, setUpCore, tearDownCore, type CoreTestBed } from '@/core/rest/testSupport';
-import type { FakeSocket } from '@/platform/fake';
+import { RELAY_HOST, setUpCore, tearDownCore, type CoreTestBed } from '@/core/testing/coreTestBed';
+import type { FakeSocket } from '@/platform/testing';
 import { getWebsocketManager, type WebsocketManager } from './WebsocketManager';
 
 const TOKEN = 'tok-live-42';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HvLog } from '@/core/log/HvLog';
 import type { DeviceRecord } from '@/core/device/DeviceRecord';
-import { captureLog } from '@/core/device/storeTestBed';
+import { captureLog } from '@/core/device/testing/storeTestBed';
 import type { ManagerContext } from './managerContext';
 import { BaseManager } from './BaseManager';
 import { DoorLockManager } from './DoorLockManager';

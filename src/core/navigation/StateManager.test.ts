@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installPlatform } from '@/platform';
-import { createFakePlatform, type FakePlatform } from '@/platform/fake';
+import { createFakePlatform, type FakePlatform } from '@/platform/testing';
 import { resetServices } from '@/core/services';
 import { HvLog, type LogEntry } from '@/core/log/HvLog';
 import { getEventCenter, ROOT_OWNER } from '@/core/events/EventCenter';

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createOwner, EventCenter } from '@/core/events/EventCenter';
 import { HvLog } from '@/core/log/HvLog';
 import type { DeviceRecord, RecordId } from '@/core/device/DeviceRecord';
-import { createStoreBed, ids, type StoreBed } from '@/core/device/storeTestBed';
+import { createStoreBed, ids, type StoreBed } from '@/core/device/testing/storeTestBed';
 import { BaseManager } from '@/core/managers/BaseManager';
 import type { ManagerContext } from '@/core/managers/managerContext';
 import { SAVE_FAILED_MESSAGE, SAVED_MESSAGE, SelectDeviceService } from './SelectDeviceService';

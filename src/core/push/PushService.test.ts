@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeLocalStore } from '@/platform/fake';
+import { FakeLocalStore } from '@/platform/testing';
 import { HvLog } from '@/core/log/HvLog';
-import { captureLog } from '@/core/device/storeTestBed';
+import { captureLog } from '@/core/device/testing/storeTestBed';
 import type { DeviceRecord } from '@/core/device/DeviceRecord';
-import { FakeShellReadiness } from '@/core/position/fakeShellReadiness';
+import { FakeShellReadiness } from '@/core/position/testing/fakeShellReadiness';
 import { PushService, PUSH_TOKEN_KEY, type PushBackend } from './PushService';
 import { ABSENT_PUSH_LAYER, FakePushLayer, type PushLayer } from './pushLayer';
 

@@ -5,7 +5,7 @@ import { setSettings } from '@/core/config/settings';
 import { getDataSource, type DataSource } from './DataSource';
 import { CONNECTION_ERROR } from './dataSourceEvents';
 import { HttpFailure } from './http';
-import { RELAY_HOST, headerOf, setUpCore, tearDownCore, type CoreTestBed } from './testSupport';
+import { RELAY_HOST, headerOf, setUpCore, tearDownCore, type CoreTestBed } from '@/core/testing/coreTestBed';
 
 const BASE = `https://${RELAY_HOST}:9443`;
 const JSON_TYPE = 'application/json; charset=utf-8';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { getHttpClient, parseBody } from './HttpClient';
 import { HttpFailure } from './http';
-import { headerOf, setUpCore, tearDownCore, type CoreTestBed } from './testSupport';
+import { headerOf, setUpCore, tearDownCore, type CoreTestBed } from '@/core/testing/coreTestBed';
 
 describe('HttpClient', () => {
   let bed: CoreTestBed;

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { getAddressManager } from '@/core/connection/AddressManager';
 import { getCredentialStore } from '@/core/session/CredentialStore';
 import { getHttpClient } from './HttpClient';
-import { RELAY_HOST, headerOf, setUpCore, tearDownCore, type CoreTestBed } from './testSupport';
+import { RELAY_HOST, headerOf, setUpCore, tearDownCore, type CoreTestBed } from '@/core/testing/coreTestBed';
 
 describe('session-token header', () => {
   let bed: CoreTestBed;

@@ -7,7 +7,7 @@ import { getWebsocketManager } from '@/core/live/WebsocketManager';
 import { getDeviceService } from '@/core/device/DeviceService';
 import { getDataSource } from '@/core/rest/DataSource';
 import { PAUSE_EVENT, RESUME_EVENT } from '@/core/shell/shellEvents';
-import { RELAY_HOST, headerOf, setUpCore, tearDownCore, type CoreTestBed } from '@/core/rest/testSupport';
+import { RELAY_HOST, headerOf, setUpCore, tearDownCore, type CoreTestBed } from '@/core/testing/coreTestBed';
 import { CACHED_DATA_KEY, CURRENT_USER_KEY, getSessionManager } from './SessionManager';
 import { SESSION_DID_RESUME, SESSION_ENDED, SESSION_WILL_SUSPEND } from './sessionEvents';
 

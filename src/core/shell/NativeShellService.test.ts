@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createOwner, getEventCenter, ROOT_OWNER } from '@/core/events/EventCenter';
-import { setUpCore, tearDownCore, type CoreTestBed } from '@/core/rest/testSupport';
+import { setUpCore, tearDownCore, type CoreTestBed } from '@/core/testing/coreTestBed';
 import { getNativeShellService, type ShellNavigation } from './NativeShellService';
 import { PAUSE_EVENT, RESUME_EVENT, MENU_BUTTON_EVENT, BACK_BUTTON_EVENT } from './shellEvents';
 

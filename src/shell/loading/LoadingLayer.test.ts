@@ -4,7 +4,7 @@ import { flushPromises } from '@vue/test-utils';
 import { resetServices } from '@/core/services';
 import { getLoadingService } from '@/core/navigation/LoadingService';
 import { STATE_TABLE } from '@/shell/router/stateTable';
-import { createMemoryLayer } from '@/shell/router/testing';
+import { createMemoryLayer } from '@/shell/router/testing/memoryLayer';
 import type { RouterLayer } from '@/shell/router/RouterLayer';
 import LoadingLayer from './LoadingLayer.vue';
 import { LoadingLayerController } from './LoadingLayerController';

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { installPlatform } from '@/platform';
-import { createFakePlatform } from '@/platform/fake';
+import { createFakePlatform } from '@/platform/testing';
 import { provideService, resetServices } from '@/core/services';
 import { getEventCenter } from '@/core/events/EventCenter';
 import { BACK_BUTTON_EVENT } from '@/core/shell/shellEvents';
 import { STATE_TABLE } from '@/shell/router/stateTable';
-import { createMemoryLayer, mountLayer } from '@/shell/router/testing';
+import { createMemoryLayer, mountLayer } from '@/shell/router/testing/memoryLayer';
 import type { RouterLayer } from '@/shell/router/RouterLayer';
 import { screenFor } from '@/shell/router/screens';
 import PlaceholderScreen from './PlaceholderScreen.vue';

@@ -5,7 +5,7 @@ import HvkStateView from './HvkStateView.vue';
 import { StateError, type CompletedTransition, type RouterLayer, type Transition } from './RouterLayer';
 import type { ScreenResolver } from './routeRecords';
 import type { StateSpec } from './stateTypes';
-import { createMemoryLayer, mountLayer } from './testing';
+import { createMemoryLayer, mountLayer } from '@/shell/router/testing/memoryLayer';
 
 /** Counts how often each screen is created, to tell a fresh screen from a reused one. */
 const created: string[] = [];

@@ -2,12 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createApp, defineComponent } from 'vue';
 import { flushPromises } from '@vue/test-utils';
 import { installPlatform } from '@/platform';
-import { createFakePlatform, type FakePlatform } from '@/platform/fake';
+import { createFakePlatform, type FakePlatform } from '@/platform/testing';
 import { provideService, resetServices } from '@/core/services';
 import { getStateManager, NAVIGATION_STACK_KEY } from '@/core/navigation/StateManager';
 import { getLoadingService } from '@/core/navigation/LoadingService';
 import { getRouterLayer, installStateGuard, STATE_TABLE } from './index';
-import { createMemoryLayer } from './testing';
+import { createMemoryLayer } from '@/shell/router/testing/memoryLayer';
 
 let fake: FakePlatform;
 let user: unknown;

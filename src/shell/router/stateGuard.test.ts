@@ -3,7 +3,7 @@ import { STATE_TABLE } from './stateTable';
 import { installStateGuard } from './stateGuard';
 import { urlParamNames } from './routeRecords';
 import type { RouterLayer } from './RouterLayer';
-import { createMemoryLayer } from './testing';
+import { createMemoryLayer } from '@/shell/router/testing/memoryLayer';
 
 const OPEN_STATES = new Set(['preloader', 'login', 'register', 'forgotten-password']);
 

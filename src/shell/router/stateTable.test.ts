@@ -3,7 +3,7 @@ import { FALLBACK_URL, STATE_TABLE } from './stateTable';
 import { screenFor } from './screens';
 import { urlParamNames } from './routeRecords';
 import type { ViewName } from './stateTypes';
-import { createMemoryLayer } from './testing';
+import { createMemoryLayer } from '@/shell/router/testing/memoryLayer';
 
 const layer = createMemoryLayer(STATE_TABLE);
 

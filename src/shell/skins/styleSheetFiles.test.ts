@@ -2,7 +2,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { SKINS } from './skinName';
+import { SKINS } from '@/core/skin/skinName';
 import { styleSheetHref, styleSheetsFor } from './styleSheets';
 
 const PUBLIC = path.resolve(__dirname, '../../../public');

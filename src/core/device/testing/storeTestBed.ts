@@ -3,11 +3,11 @@
  * that read it.
  */
 import { vi } from 'vitest';
-import { FakeLocalStore } from '@/platform/fake';
+import { FakeLocalStore } from '@/platform/testing';
 import { EventCenter } from '@/core/events/EventCenter';
 import { HvLog, type LogEntry, type LogLevel } from '@/core/log/HvLog';
-import type { DeviceRecord } from './DeviceRecord';
-import { DeviceService, type DeviceFeed } from './DeviceService';
+import type { DeviceRecord } from '../DeviceRecord';
+import { DeviceService, type DeviceFeed } from '../DeviceService';
 
 export interface FakeFeed extends DeviceFeed {
   callRemoteMethod: ReturnType<typeof vi.fn<DeviceFeed['callRemoteMethod']>>;

@@ -4,7 +4,7 @@
  */
 import { vi } from 'vitest';
 import { installPlatform } from '@/platform';
-import { createFakePlatform, type FakePlatform, type FakePlatformOptions } from '@/platform/fake';
+import { createFakePlatform, type FakePlatform, type FakePlatformOptions } from '@/platform/testing';
 import { resetServices } from '@/core/services';
 import { HvLog, type LogEntry, type LogLevel } from '@/core/log/HvLog';
 import { forgetAllSecrets } from '@/core/log/redact';

@@ -1,5 +1,5 @@
 import { watch } from 'vue';
-import { getSkinManager } from '@/shell/skins/SkinManager';
+import { getSkinManager } from './SkinManager';
 import { iconModifier, type IconRecord } from './iconModifier';
 
 /** Style class for the medium size and for any other size. */

@@ -1,4 +1,4 @@
-import type { ShellReadiness } from './shellReadiness';
+import type { ShellReadiness } from '../shellReadiness';
 
 /** A bridge for tests whose readiness the test turns on with `ready()`. */
 export class FakeShellReadiness implements ShellReadiness {

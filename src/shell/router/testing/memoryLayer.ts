@@ -1,9 +1,9 @@
 import { createApp, defineComponent, type App } from 'vue';
 import { createMemoryHistory } from 'vue-router';
-import { createRouterLayer, type RouterLayer } from './RouterLayer';
-import type { ScreenResolver } from './routeRecords';
-import type { StateSpec } from './stateTypes';
-import HvkStateView from './HvkStateView.vue';
+import { createRouterLayer, type RouterLayer } from '../RouterLayer';
+import type { ScreenResolver } from '../routeRecords';
+import type { StateSpec } from '../stateTypes';
+import HvkStateView from '../HvkStateView.vue';
 
 /** Helpers for tests that need a router layer in memory. */
 

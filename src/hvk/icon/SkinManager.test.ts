@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { installPlatform, resetPlatform } from '@/platform';
-import { createFakePlatform } from '@/platform/fake';
+import { createFakePlatform } from '@/platform/testing';
 import { resetServices } from '@/core/services';
 import { getSkinManager } from './SkinManager';
 

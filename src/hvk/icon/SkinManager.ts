@@ -1,8 +1,8 @@
 import { defineService } from '@/core/services';
 import { platform } from '@/platform';
 import type { RawStore } from '@/platform/types';
-import { iconUrl } from '@/shell/icons/iconLookup';
-import { readSkinName } from './skinName';
+import { iconUrl } from './iconLookup';
+import { readSkinName } from '@/core/skin/skinName';
 
 /**
  * The skin in use and the icon files that belong to it. The skin is read once,
