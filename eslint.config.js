@@ -4,6 +4,70 @@ import tseslint from 'typescript-eslint';
 import pluginVue from 'eslint-plugin-vue';
 import globals from 'globals';
 import prettier from 'eslint-config-prettier';
+import layers from './tools/lint/importLayers.js';
+
+/*
+ * The layers (docs/ARCHITECTURE.md explains them). Each folder may import
+ * from the folders listed for it and from packages, nothing else; tests
+ * follow their folder's list and may also use any `testing/` helper folder.
+ * A folder under src/ that is in no list may import nothing of the app.
+ */
+const UI_KIT = ['src/hvk', 'src/modals', 'src/popup'];
+const DEVICE_VIEWS = ['src/device', 'src/deviceCollection'];
+const FEATURES = [
+  'deviceConfig',
+  'buttons',
+  'scenarios',
+  'schedulers',
+  'upcomingEvents',
+  'groups',
+  'securityGroups',
+  'settings',
+  'users',
+  'profile',
+  'locations',
+  'home',
+];
+
+function layer(name, files, allow) {
+  return { files, rules: { 'hovika/import-layers': ['error', { layer: name, allow }] } };
+}
+
+const LAYERS = [
+  layer('a folder outside the layer table', ['src/**'], []),
+  // The top: start-up wiring, router states, frame and account screens.
+  layer('src/shell', ['src/shell/**', 'src/*.ts'], ['src', 'index.html']),
+  // Feature screens meet through state names and parameters, never by import.
+  ...FEATURES.map((folder) =>
+    layer(`src/${folder}`, [`src/${folder}/**`], [`src/${folder}`, ...DEVICE_VIEWS, ...UI_KIT, 'src/core', 'src/i18n']),
+  ),
+  layer(
+    'The device views',
+    DEVICE_VIEWS.map((folder) => `${folder}/**`),
+    [...DEVICE_VIEWS, ...UI_KIT, 'src/core', 'src/i18n'],
+  ),
+  layer(
+    'The UI kit',
+    UI_KIT.map((folder) => `${folder}/**`),
+    [...UI_KIT, 'src/core', 'src/i18n', 'src/platform'],
+  ),
+  layer('src/core', ['src/core/**'], ['src/core', 'src/i18n', 'src/platform']),
+  // The logger is what everything else may use, so it uses nothing.
+  layer('src/core/log', ['src/core/log/**'], ['src/core/log']),
+  layer('src/i18n', ['src/i18n/**'], ['src/i18n', 'src/core/log', 'src/platform']),
+  layer('src/platform', ['src/platform/**'], ['src/platform', 'src/core/log']),
+  // Until the notification store reaches its dialogs through a port of core's
+  // own, these three still import the dialog service; nothing else may.
+  layer(
+    'src/core/notifications',
+    [
+      'src/core/notifications/NotificationService.ts',
+      'src/core/notifications/NotificationService.test.ts',
+      'src/core/notifications/notificationServiceAccessor.ts',
+    ],
+    ['src/core', 'src/i18n', 'src/platform', 'src/modals/ModalService'],
+  ),
+];
 
 export default defineConfig([
   { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', '.tmp/**'] },
@@ -17,13 +81,38 @@ export default defineConfig([
   },
   {
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    plugins: { hovika: layers },
     rules: {
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/no-explicit-any': 'off',
       'vue/multi-word-component-names': 'off',
-      'vue/no-v-html': 'off',
+      // Components are written one way: <script setup lang="ts">.
+      'vue/component-api-style': ['error', ['script-setup']],
+      'vue/block-lang': ['error', { script: { lang: 'ts' } }],
+      // A destructured prop or ref is a copy that no longer follows its source.
+      'vue/no-setup-props-reactivity-loss': 'error',
+      'vue/no-ref-object-reactivity-loss': 'error',
+      // Markup goes through the catalogue's one sanitising component.
+      'vue/no-v-html': 'error',
+      // The app writes to the console only through HvLog.
+      'no-console': 'error',
     },
   },
+  {
+    // A test reads a value at one moment on purpose, to compare it.
+    files: ['**/*.test.ts'],
+    rules: { 'vue/no-setup-props-reactivity-loss': 'off', 'vue/no-ref-object-reactivity-loss': 'off' },
+  },
+  {
+    files: ['src/i18n/HvkMarkup.vue'],
+    rules: { 'vue/no-v-html': 'off' },
+  },
+  {
+    // The logger's sink, and the tools, scripts, browser tests and benchmarks that print on purpose.
+    files: ['src/core/log/**', 'tools/**', 'scripts/**', 'e2e/**', 'bench/**'],
+    rules: { 'no-console': 'off' },
+  },
+  ...LAYERS,
   // Last, so that no style rule disagrees with the formatter.
   prettier,
 ]);

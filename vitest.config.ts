@@ -8,6 +8,8 @@ export default defineConfig({
   test: {
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'tools/**/*.test.ts', 'tests/**/*.test.ts'],
+    // The reset sequence every case starts and ends with.
+    setupFiles: ['tests/setup.ts'],
     restoreMocks: true,
     testTimeout: 20000,
   },

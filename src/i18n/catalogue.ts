@@ -1,6 +1,6 @@
 import en from './en.json';
 import es from './es.json';
-import { getSettings } from '@/core/config/settings';
+import { catalogueSettings, useCatalogueSettings, type CatalogueSettings } from './catalogueSettings';
 import { declareLanguages, languageInUse, registerTable, takeTextFrom, useLanguage } from './store';
 
 /** Locale tags and the language codes they stand for. */
@@ -15,15 +15,17 @@ export const CATALOGUE_LANGUAGE = 'es';
 
 /**
  * Registers the two tables and puts Spanish in use. The root module calls it
- * as its first configuration step, before any screen or service runs; later
- * calls change nothing.
+ * as its first configuration step, before any screen or service runs, with
+ * the deployment's settings (those the texts need are taken); later calls
+ * register nothing again, but do take the settings they are given.
  */
-export function registerCatalogue(): void {
+export function registerCatalogue(settings?: Partial<CatalogueSettings>): void {
+  if (settings) useCatalogueSettings(settings);
   if (languageInUse() !== null) return;
   registerTable('en', en);
   registerTable('es', es);
   declareLanguages(['en', 'es'], LOCALE_TAGS);
   useLanguage(CATALOGUE_LANGUAGE);
   // The copyright line is worded by the build's settings, the same in every language.
-  takeTextFrom('ABOUT_APP_COPYRIGHT', () => getSettings().copyright);
+  takeTextFrom('ABOUT_APP_COPYRIGHT', () => catalogueSettings().copyright);
 }

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { registerCatalogue } from './catalogue';
 import {
   cameraOperationKey,
@@ -24,17 +24,11 @@ import {
 } from './families';
 import { tr, translateList } from './lookups';
 import { useMarkupSanitizer } from './markup';
-import { resetStore } from './store';
 
 // The sanitiser needs a real browser (markup.browser.test.ts); a pass-through here.
 beforeEach(() => {
-  resetStore();
   registerCatalogue();
   useMarkupSanitizer((html) => html);
-});
-afterEach(() => {
-  resetStore();
-  useMarkupSanitizer(null);
 });
 
 describe('kind names', () => {

@@ -4,6 +4,7 @@
  * markup text is shown with the `HvkMarkup` component (./HvkMarkup.vue).
  */
 export { registerCatalogue, CATALOGUE_LANGUAGE, LOCALE_TAGS } from './catalogue';
+export { catalogueSettings, useCatalogueSettings, type CatalogueSettings } from './catalogueSettings';
 export { tr, translate, translateList, type KeyLike } from './lookups';
 export { trHtml, translateHtml, sanitizeMarkup, escapeHtml, isMarkupKey } from './markup';
 export { fillPlaceholders, placeholderNames, type MessageParams } from './interpolate';

@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { defineComponent, h, nextTick } from 'vue';
 import { mount } from '@vue/test-utils';
-import { resetSettings, setSettings } from '@/core/config/settings';
 import { registerCatalogue } from './catalogue';
+import { useCatalogueSettings } from './catalogueSettings';
 import { fillPlaceholders } from './interpolate';
 import { tr, translate, translateList } from './lookups';
 import {
@@ -18,12 +18,7 @@ import {
 const MISSING = 'NOT_IN_THE_CATALOGUE';
 
 beforeEach(() => {
-  resetStore();
   registerCatalogue();
-});
-afterEach(() => {
-  resetStore();
-  resetSettings();
 });
 
 describe('registration', () => {
@@ -45,10 +40,10 @@ describe('registration', () => {
   });
 
   it('words the copyright line from the settings, keeping the table text when the setting is empty', async () => {
-    setSettings({ copyright: '© 2026 Casa Demo. Todos los derechos reservados.' });
+    useCatalogueSettings({ copyright: '© 2026 Casa Demo. Todos los derechos reservados.' });
     expect(tr('ABOUT_APP_COPYRIGHT')).toBe('© 2026 Casa Demo. Todos los derechos reservados.');
     await expect(translate('ABOUT_APP_COPYRIGHT')).resolves.toBe('© 2026 Casa Demo. Todos los derechos reservados.');
-    setSettings({ copyright: '' });
+    useCatalogueSettings({ copyright: '' });
     expect(tr('ABOUT_APP_COPYRIGHT')).toBe('© Hovika. Todos los derechos reservados.');
   });
 

@@ -30,7 +30,7 @@ let page: Loose;
 /** Runs an expression in the page with the catalogue's markup module as `m`. */
 function inPage<T>(body: string): Promise<T> {
   return page.evaluate(
-    `(async () => { const m = await import('/src/i18n/markup.ts'); const c = await import('/src/i18n/catalogue.ts'); c.registerCatalogue(); ${body} })()`,
+    `(async () => { const m = await import('/src/i18n/markup.ts'); const c = await import('/src/i18n/catalogue.ts'); c.registerCatalogue({ websiteUrl: '${SITE}' }); ${body} })()`,
   );
 }
 
@@ -88,8 +88,7 @@ describe.skipIf(chromiumPath === null)('markup in the browser', () => {
   it('fills markup texts with escaped values and keeps the sign-up link in both languages', async () => {
     const [temperature, terms] = await inPage<[string, string[]]>(`
       const store = await import('/src/i18n/store.ts');
-      const settings = await import('/src/core/config/settings.ts');
-      settings.setSettings({ termsUrl: 'https://terms.hovika.example/condiciones' });
+      c.registerCatalogue({ termsUrl: 'https://terms.hovika.example/condiciones' });
       const temperature = m.trHtml('UPCOMING_EVENTS_SETTEMPERATURE', { device: '<img src=x onerror=alert(1)>Salón & co', temperature: 21 });
       const terms = [];
       for (const language of ['es', 'en']) {

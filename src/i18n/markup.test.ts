@@ -1,11 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
-import { installPlatform, resetPlatform } from '@/platform';
+import { installPlatform } from '@/platform';
 import { createFakePlatform, type FakePlatform } from '@/platform/testing';
-import { resetSettings, setSettings } from '@/core/config/settings';
 import { registerCatalogue } from './catalogue';
+import { useCatalogueSettings } from './catalogueSettings';
 import { safeLinkAddress, trHtml, translateHtml, useMarkupSanitizer } from './markup';
-import { registerTable, resetStore } from './store';
+import { registerTable } from './store';
 import HvkMarkup from './HvkMarkup.vue';
 
 const SITE = 'https://maker.example';
@@ -13,15 +13,9 @@ const SITE = 'https://maker.example';
 // The sanitiser itself runs in a real browser (markup.browser.test.ts); here it
 // is a pass-through, so these cases see what is handed to it.
 beforeEach(() => {
-  resetStore();
   registerCatalogue();
-  setSettings({ websiteUrl: SITE });
+  useCatalogueSettings({ websiteUrl: SITE });
   useMarkupSanitizer((html) => html);
-});
-afterEach(() => {
-  resetStore();
-  resetSettings();
-  useMarkupSanitizer(null);
 });
 
 describe('markup texts', () => {
@@ -65,15 +59,23 @@ describe('HvkMarkup', () => {
     fake = createFakePlatform();
     installPlatform(fake);
   });
-  afterEach(() => {
-    resetPlatform();
-  });
 
   it('shows a markup text and opens its link in the system browser', async () => {
     const wrapper = mount(HvkMarkup, { props: { msgKey: 'NEW_REGISTER_POLICY_AND_CONDITIONS_DESCRIPTION' } });
     expect(wrapper.find('a').text()).toBe('términos y condiciones');
     await wrapper.find('a').trigger('click');
     expect(fake.shell.opened).toEqual([`${SITE}/politica-de-privacidad/`]);
+    wrapper.unmount();
+  });
+
+  it("hands a tapped link to the screen's own opener when it has one", async () => {
+    const opened: string[] = [];
+    const wrapper = mount(HvkMarkup, {
+      props: { msgKey: 'NEW_REGISTER_POLICY_AND_CONDITIONS_DESCRIPTION', openLink: (a: string) => opened.push(a) },
+    });
+    await wrapper.find('a').trigger('click');
+    expect(opened).toEqual([`${SITE}/politica-de-privacidad/`]);
+    expect(fake.shell.opened).toEqual([]);
     wrapper.unmount();
   });
 

@@ -1,5 +1,5 @@
 import createDOMPurify, { type DOMPurify } from 'dompurify';
-import { getSettings } from '@/core/config/settings';
+import { catalogueSettings } from './catalogueSettings';
 import { fillPlaceholders, type MessageParams } from './interpolate';
 import { MARKUP_KEYS, type MarkupKey } from './keys';
 import { tr, type KeyLike } from './lookups';
@@ -42,7 +42,7 @@ export function escapeHtml(text: string): string {
  * An address that a link may open: http, https or mailto, with a relative
  * address taken under the maker's web site. Anything else gives null.
  */
-export function safeLinkAddress(href: string, base: string = getSettings().websiteUrl): string | null {
+export function safeLinkAddress(href: string, base: string = catalogueSettings().websiteUrl): string | null {
   let url: URL;
   try {
     url = base ? new URL(href, base) : new URL(href);
@@ -59,7 +59,7 @@ export function safeLinkAddress(href: string, base: string = getSettings().websi
  */
 export function sanitizeMarkup(html: string): string {
   if (standIn) return standIn(html);
-  linkBase = getSettings().websiteUrl;
+  linkBase = catalogueSettings().websiteUrl;
   return getPurifier().sanitize(html, {
     ALLOWED_TAGS: ['b', 'a'],
     ALLOWED_ATTR: ['href', 'target'],
@@ -87,7 +87,7 @@ function getPurifier(): DOMPurify {
     const href = element.getAttribute('href');
     // The sign-up terms link names the terms page by its path on the maker's
     // site; the page's full address is a setting of its own.
-    const linkAddress = href === TERMS_PATH ? getSettings().termsUrl : href;
+    const linkAddress = href === TERMS_PATH ? catalogueSettings().termsUrl : href;
     const address = linkAddress === null ? null : safeLinkAddress(linkAddress, linkBase);
     if (address === null) element.removeAttribute('href');
     else element.setAttribute('href', address);

@@ -8,10 +8,7 @@ import WebSocket from 'ws';
 import { installPlatform } from '@/platform';
 import type { Network, SocketLike } from '@/platform/types';
 import { createFakePlatform, type FakePlatform } from '@/platform/testing';
-import { resetServices } from '@/core/services';
-import { HvLog } from '@/core/log/HvLog';
-import { forgetAllSecrets } from '@/core/log/redact';
-import { resetSettings, setSettings } from '@/core/config/settings';
+import { setSettings } from '@/core/config/settings';
 import { startController, type LocalController } from '../../tools/controller/index';
 
 export type { LocalController, LoggedRequest } from '../../tools/controller/index';
@@ -49,10 +46,6 @@ export function useController(options: { shellPresent?: boolean } = {}): Harness
 
   beforeEach(() => {
     harness.controller.reset();
-    resetServices();
-    resetSettings();
-    forgetAllSecrets();
-    HvLog.resetSink();
     setSettings(harness.controller.settings());
     harness.fake = createFakePlatform({ shell: { present: options.shellPresent ?? false } });
     installPlatform({ ...harness.fake, network: nodeNetwork });
@@ -67,8 +60,6 @@ export function useController(options: { shellPresent?: boolean } = {}): Harness
     // Whatever a case left open is closed before the next one starts.
     const { getWebsocketManager } = await import('@/core/live/WebsocketManager');
     getWebsocketManager().stopListening();
-    vi.useRealTimers();
-    resetServices();
   });
 
   return harness;

@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installPlatform, resetPlatform } from '@/platform';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { installPlatform } from '@/platform';
 import { createFakePlatform, type FakePlatform } from '@/platform/testing';
 import { HvLog } from '@/core/log/HvLog';
-import { DEFAULT_SETTINGS, getSettings, loadSettings, parseSettings, resetSettings, setSettings } from './settings';
+import { DEFAULT_SETTINGS, getSettings, loadSettings, parseSettings, setSettings } from './settings';
 
 describe('settings', () => {
   let fake: FakePlatform;
@@ -11,14 +11,9 @@ describe('settings', () => {
   beforeEach(() => {
     fake = createFakePlatform();
     installPlatform(fake);
-    resetSettings();
     logged = [];
     vi.spyOn(HvLog, 'error').mockImplementation((m: string) => void logged.push(['ERROR', m]));
     vi.spyOn(HvLog, 'warning').mockImplementation((m: string) => void logged.push(['WARNING', m]));
-  });
-  afterEach(() => {
-    resetSettings();
-    resetPlatform();
   });
 
   it('has the relay ports and no built-in secret by default', () => {

@@ -1,7 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { getEventCenter } from '@/core/events/EventCenter';
 import { SESSION_ENDED } from '@/core/session/sessionEvents';
-import { RELAY_HOST, setUpCore, tearDownCore, type CoreTestBed } from '@/core/testing/coreTestBed';
+import { RELAY_HOST, setUpCore, type CoreTestBed } from '@/core/testing/coreTestBed';
 import { ADDRESS_CHOICE_KEY, getAddressManager } from './AddressManager';
 
 describe('AddressManager', () => {
@@ -9,7 +9,6 @@ describe('AddressManager', () => {
   beforeEach(() => {
     bed = setUpCore();
   });
-  afterEach(tearDownCore);
 
   it('starts every run on the relay entry at its start-up port and writes that choice', () => {
     bed.fake.storage.set(ADDRESS_CHOICE_KEY, JSON.stringify({ id: 'x', host: 'old.example', port: 1 }));

@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { getDataSource } from '@/core/rest/DataSource';
 import { CONNECTION_ERROR } from '@/core/rest/dataSourceEvents';
 import { getCredentialStore } from '@/core/session/CredentialStore';
-import { RELAY_HOST, after, headerOf, setUpCore, tearDownCore, type CoreTestBed } from '@/core/testing/coreTestBed';
+import { RELAY_HOST, after, headerOf, setUpCore, type CoreTestBed } from '@/core/testing/coreTestBed';
 import type { FakeReply } from '@/platform/testing';
 import { ADDRESS_CHOICE_KEY, getAddressManager } from './AddressManager';
 import { SERVERS_KEY } from './serverRequests';
@@ -27,7 +27,6 @@ describe('best-server selection', () => {
     vi.useFakeTimers();
     bed = setUpCore();
   });
-  afterEach(tearDownCore);
 
   function serveList(body: FakeReply): void {
     bed.fake.network.route('GET', `https://${RELAY_HOST}:9443/server/getservers`, body);

@@ -18,7 +18,6 @@ import {
   type PropType,
 } from 'vue';
 import { mount, type VueWrapper } from '@vue/test-utils';
-import { HvLog } from '@/core/log/HvLog';
 import { SESSION_ENDED } from '@/core/session/sessionEvents';
 import { watchAndFilter } from '@/core/helpers/watchAndFilter';
 import { EventCenter } from '@/core/events/EventCenter';
@@ -152,11 +151,6 @@ let bed: StoreBed;
 beforeEach(() => {
   vi.useFakeTimers();
   bed = createStoreBed();
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-  HvLog.resetSink();
 });
 
 describe('a screen rendering the lists', () => {

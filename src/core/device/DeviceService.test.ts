@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { computed, effect, isReactive, nextTick, watch } from 'vue';
 import { HvLog } from '@/core/log/HvLog';
 import { SESSION_ENDED } from '@/core/session/sessionEvents';
@@ -20,11 +20,6 @@ let bed: StoreBed;
 beforeEach(() => {
   vi.useFakeTimers();
   bed = createStoreBed();
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-  HvLog.resetSink();
 });
 
 describe('placement of arriving records', () => {

@@ -1,7 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, effectScope, h } from 'vue';
 import { mount } from '@vue/test-utils';
-import { resetServices } from '@/core/services';
 import { HvLog } from '@/core/log/HvLog';
 import { EventCenter, ROOT_OWNER, createOwner, getEventCenter, screenOwner } from './EventCenter';
 
@@ -12,7 +11,6 @@ describe('EventCenter', () => {
     calls.push(`${label}:${event.name}:${String(data)}`);
 
   beforeEach(() => {
-    resetServices();
     ec = getEventCenter();
     calls = [];
   });
@@ -101,8 +99,6 @@ describe('EventCenter', () => {
 });
 
 describe('screenOwner', () => {
-  afterEach(() => resetServices());
-
   it('ends the listeners of a component when it unmounts', () => {
     const ec = getEventCenter();
     const heard: unknown[] = [];

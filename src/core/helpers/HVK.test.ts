@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { HVK } from './HVK';
 import { decimalText } from './numberText';
 
@@ -102,10 +102,6 @@ describe('HVK touch coordinates', () => {
 });
 
 describe('HVK.animateProperty', () => {
-  afterEach(() => {
-    vi.useRealTimers();
-  });
-
   it('steps from 0 to 255 in 0.5 s through 51, 102, 153, 204, the first step at once', () => {
     vi.useFakeTimers();
     const dimmer = { Intensity: 0 };

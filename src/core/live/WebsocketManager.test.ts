@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { getEventCenter, ROOT_OWNER } from '@/core/events/EventCenter';
 import { getAddressManager } from '@/core/connection/AddressManager';
 import { rememberSecret } from '@/core/log/redact';
-import { RELAY_HOST, setUpCore, tearDownCore, type CoreTestBed } from '@/core/testing/coreTestBed';
+import { RELAY_HOST, setUpCore, type CoreTestBed } from '@/core/testing/coreTestBed';
 import type { FakeSocket } from '@/platform/testing';
 import { getWebsocketManager, type WebsocketManager } from './WebsocketManager';
 
@@ -20,7 +20,6 @@ describe('WebsocketManager', () => {
     rememberSecret(TOKEN);
     live = getWebsocketManager();
   });
-  afterEach(tearDownCore);
 
   function openChannel(): FakeSocket {
     live.listenForChanges(TOKEN);

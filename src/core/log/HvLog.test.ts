@@ -1,7 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { reactive } from 'vue';
 import { HvLog, type LogEntry, type LogLevel } from './HvLog';
-import { forgetAllSecrets, rememberSecret } from './redact';
+import { rememberSecret } from './redact';
 
 describe('HvLog', () => {
   let entries: Array<{ level: LogLevel; entry: LogEntry }>;
@@ -9,12 +9,6 @@ describe('HvLog', () => {
   beforeEach(() => {
     entries = [];
     HvLog.sink = (level, entry) => entries.push({ level, entry });
-  });
-  afterEach(() => {
-    HvLog.resetSink();
-    HvLog.currentLevel = 0;
-    HvLog.showDate = false;
-    forgetAllSecrets();
   });
 
   it.each([

@@ -1,5 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HvLog } from '@/core/log/HvLog';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DeviceRecord } from '@/core/device/DeviceRecord';
 import { captureLog } from '@/core/device/testing/storeTestBed';
 import type { ManagerContext } from './managerContext';
@@ -46,10 +45,6 @@ const answer200 = { status: 200, statusText: 'OK', headers: {}, data: null };
 let log: ReturnType<typeof captureLog>;
 beforeEach(() => {
   log = captureLog();
-});
-afterEach(() => {
-  vi.useRealTimers();
-  HvLog.resetSink();
 });
 
 describe('switching', () => {

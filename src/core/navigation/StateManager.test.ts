@@ -1,7 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installPlatform } from '@/platform';
 import { createFakePlatform, type FakePlatform } from '@/platform/testing';
-import { resetServices } from '@/core/services';
 import { HvLog, type LogEntry } from '@/core/log/HvLog';
 import { getEventCenter, ROOT_OWNER } from '@/core/events/EventCenter';
 import { registerCatalogue } from '@/i18n';
@@ -97,7 +96,6 @@ async function nextTurn(): Promise<void> {
 beforeEach(() => {
   vi.useFakeTimers();
   registerCatalogue();
-  resetServices();
   fake = createFakePlatform();
   installPlatform(fake);
   logged = [];
@@ -108,11 +106,6 @@ beforeEach(() => {
   loading = new LoadingService();
   orientation = new FakeOrientation();
   manager = new StateManager(router, loading, orientation);
-});
-
-afterEach(() => {
-  HvLog.resetSink();
-  vi.useRealTimers();
 });
 
 describe('push', () => {

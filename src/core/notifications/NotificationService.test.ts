@@ -1,6 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { HVK_CONSTANTS } from '@/core/helpers/constants';
-import { resetServices } from '@/core/services';
 import { StandInModalService } from '@/modals/ModalService';
 import { FIRST_LOOK_MS, NEXT_LOOK_MS, NotificationService, type NotificationBackend } from './NotificationService';
 import type { NotificationRecord } from './NotificationRecord';
@@ -33,13 +32,10 @@ const shown = () => modals.getParams().notification as NotificationRecord | unde
 beforeEach(() => {
   vi.useFakeTimers();
   vi.setSystemTime(NOW);
-  resetServices();
   feed = backend();
   modals = new StandInModalService();
   store = new NotificationService({ backend: feed, modals });
 });
-
-afterEach(() => vi.useRealTimers());
 
 describe('arrivals', () => {
   it('a whole list shows ordinary notifications newest first, without expired or undated ones', () => {

@@ -1,6 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createOwner, EventCenter } from '@/core/events/EventCenter';
-import { HvLog } from '@/core/log/HvLog';
 import type { DeviceRecord, RecordId } from '@/core/device/DeviceRecord';
 import { createStoreBed, ids, type StoreBed } from '@/core/device/testing/storeTestBed';
 import { BaseManager } from '@/core/managers/BaseManager';
@@ -46,8 +45,6 @@ beforeEach(() => {
     goBack,
   });
 });
-
-afterEach(() => HvLog.resetSink());
 
 describe('candidates', () => {
   it('are copies flagged as candidates; changing one leaves the store untouched', () => {

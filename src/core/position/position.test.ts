@@ -1,9 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installPlatform } from '@/platform';
 import { createFakePlatform, FakeLocalStore, type FakePlatform } from '@/platform/testing';
 import { resetServices } from '@/core/services';
-import { HvLog } from '@/core/log/HvLog';
-import { forgetAllSecrets, rememberSecret } from '@/core/log/redact';
+import { rememberSecret } from '@/core/log/redact';
 import { HttpFailure } from '@/core/rest/http';
 import type { DeviceRecord } from '@/core/device/DeviceRecord';
 import { captureLog, createStoreBed } from '@/core/device/testing/storeTestBed';
@@ -34,11 +33,6 @@ function makeManager(options: { shell?: boolean; ready?: boolean; platform?: str
 beforeEach(() => {
   vi.useFakeTimers();
   captureLog();
-});
-afterEach(() => {
-  vi.useRealTimers();
-  HvLog.resetSink();
-  forgetAllSecrets();
 });
 
 describe('starting position reporting', () => {
@@ -267,7 +261,6 @@ describe('reporting a position', () => {
 describe('the debug flag', () => {
   let fake: FakePlatform;
   beforeEach(() => {
-    resetServices();
     fake = createFakePlatform();
     installPlatform(fake);
   });

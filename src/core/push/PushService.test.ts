@@ -1,6 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeLocalStore } from '@/platform/testing';
-import { HvLog } from '@/core/log/HvLog';
 import { captureLog } from '@/core/device/testing/storeTestBed';
 import type { DeviceRecord } from '@/core/device/DeviceRecord';
 import { FakeShellReadiness } from '@/core/position/testing/fakeShellReadiness';
@@ -35,10 +34,6 @@ let log: ReturnType<typeof captureLog>;
 beforeEach(() => {
   vi.useFakeTimers();
   log = captureLog();
-});
-afterEach(() => {
-  vi.useRealTimers();
-  HvLog.resetSink();
 });
 
 describe('configuring push', () => {

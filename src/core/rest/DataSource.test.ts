@@ -1,11 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { getWebsocketManager } from '@/core/live/WebsocketManager';
 import type { DeviceRecord } from '@/core/device/DeviceRecord';
 import { setSettings } from '@/core/config/settings';
 import { getDataSource, type DataSource } from './DataSource';
 import { CONNECTION_ERROR } from './dataSourceEvents';
 import { HttpFailure } from './http';
-import { RELAY_HOST, headerOf, setUpCore, tearDownCore, type CoreTestBed } from '@/core/testing/coreTestBed';
+import { RELAY_HOST, headerOf, setUpCore, type CoreTestBed } from '@/core/testing/coreTestBed';
 
 const BASE = `https://${RELAY_HOST}:9443`;
 const JSON_TYPE = 'application/json; charset=utf-8';
@@ -150,7 +150,6 @@ describe('DataSource', () => {
     bed = setUpCore();
     errors = bed.watch(CONNECTION_ERROR);
   });
-  afterEach(tearDownCore);
 
   describe.each(ROWS)('$name', (row) => {
     it('sends its request at the address in use and completes with the answer', async () => {

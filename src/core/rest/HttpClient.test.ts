@@ -1,14 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { getHttpClient, parseBody } from './HttpClient';
 import { HttpFailure } from './http';
-import { headerOf, setUpCore, tearDownCore, type CoreTestBed } from '@/core/testing/coreTestBed';
+import { headerOf, setUpCore, type CoreTestBed } from '@/core/testing/coreTestBed';
 
 describe('HttpClient', () => {
   let bed: CoreTestBed;
   beforeEach(() => {
     bed = setUpCore();
   });
-  afterEach(tearDownCore);
 
   it('writes JSON bodies, sends cookies unless asked not to, and reads JSON answers', async () => {
     bed.fake.network.route('POST', '/a', { status: 201, json: { ok: true } });

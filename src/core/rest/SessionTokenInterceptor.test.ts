@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { getAddressManager } from '@/core/connection/AddressManager';
 import { getCredentialStore } from '@/core/session/CredentialStore';
 import { getHttpClient } from './HttpClient';
-import { RELAY_HOST, headerOf, setUpCore, tearDownCore, type CoreTestBed } from '@/core/testing/coreTestBed';
+import { RELAY_HOST, headerOf, setUpCore, type CoreTestBed } from '@/core/testing/coreTestBed';
 
 describe('session-token header', () => {
   let bed: CoreTestBed;
@@ -10,7 +10,6 @@ describe('session-token header', () => {
     bed = setUpCore();
     bed.fake.network.route('*', /./, { json: {} });
   });
-  afterEach(tearDownCore);
 
   async function headerOn(url: string, options: { noSessionToken?: boolean } = {}): Promise<string | undefined> {
     await getHttpClient().get(url, options);

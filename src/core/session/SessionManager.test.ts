@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { getEventCenter, ROOT_OWNER } from '@/core/events/EventCenter';
 import { getAddressManager } from '@/core/connection/AddressManager';
 import { SERVERS_KEY } from '@/core/connection/serverRequests';
@@ -7,7 +7,7 @@ import { getWebsocketManager } from '@/core/live/WebsocketManager';
 import { getDeviceService } from '@/core/device/DeviceService';
 import { getDataSource } from '@/core/rest/DataSource';
 import { PAUSE_EVENT, RESUME_EVENT } from '@/core/shell/shellEvents';
-import { RELAY_HOST, headerOf, setUpCore, tearDownCore, type CoreTestBed } from '@/core/testing/coreTestBed';
+import { RELAY_HOST, headerOf, setUpCore, type CoreTestBed } from '@/core/testing/coreTestBed';
 import { CACHED_DATA_KEY, CURRENT_USER_KEY, getSessionManager } from './SessionManager';
 import { SESSION_DID_RESUME, SESSION_ENDED, SESSION_WILL_SUSPEND } from './sessionEvents';
 
@@ -34,7 +34,6 @@ describe('SessionManager', () => {
       getEventCenter().suscribe(name, ROOT_OWNER, () => order.push(name));
     }
   });
-  afterEach(tearDownCore);
 
   /** The relay's server list and the three probes: only the home network answers. */
   function serveServers(base = RELAY): void {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createOwner, getEventCenter, ROOT_OWNER } from '@/core/events/EventCenter';
-import { setUpCore, tearDownCore, type CoreTestBed } from '@/core/testing/coreTestBed';
+import { setUpCore, type CoreTestBed } from '@/core/testing/coreTestBed';
 import { getNativeShellService, type ShellNavigation } from './NativeShellService';
 import { PAUSE_EVENT, RESUME_EVENT, MENU_BUTTON_EVENT, BACK_BUTTON_EVENT } from './shellEvents';
 
@@ -19,7 +19,6 @@ describe('NativeShellService', () => {
   afterEach(() => {
     delete (globalThis as { hovikaNative?: unknown }).hovikaNative;
     delete (globalThis as { datePicker?: unknown }).datePicker;
-    tearDownCore();
   });
 
   describe('without the shell', () => {

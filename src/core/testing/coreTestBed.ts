@@ -1,8 +1,8 @@
 /**
  * Shared set-up for the connection layer's unit tests: a fresh in-memory
- * platform, fresh services, fixed relay settings and a captured log.
+ * platform, fresh services, fixed relay settings and a captured log. The
+ * suite's setup file (tests/setup.ts) puts everything back after each case.
  */
-import { vi } from 'vitest';
 import { installPlatform } from '@/platform';
 import { createFakePlatform, type FakePlatform, type FakePlatformOptions } from '@/platform/testing';
 import { resetServices } from '@/core/services';
@@ -54,14 +54,6 @@ export function setUpCore(options: FakePlatformOptions = {}): CoreTestBed {
       return () => count;
     },
   };
-}
-
-export function tearDownCore(): void {
-  HvLog.resetSink();
-  vi.useRealTimers();
-  resetServices();
-  resetSettings();
-  forgetAllSecrets();
 }
 
 /** A reply that arrives after `ms` (under fake timers, when the clock gets there). */

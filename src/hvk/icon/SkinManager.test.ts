@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { installPlatform, resetPlatform } from '@/platform';
+import { describe, expect, it } from 'vitest';
+import { installPlatform } from '@/platform';
 import { createFakePlatform } from '@/platform/testing';
 import { resetServices } from '@/core/services';
 import { getSkinManager } from './SkinManager';
@@ -11,11 +11,6 @@ function withStoredSkin(value: string | null) {
   resetServices();
   return fake;
 }
-
-afterEach(() => {
-  resetServices();
-  resetPlatform();
-});
 
 describe('SkinManager', () => {
   it.each([

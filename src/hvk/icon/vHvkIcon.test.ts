@@ -1,7 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { defineComponent, h, nextTick, reactive, ref, withDirectives } from 'vue';
 import { flushPromises, mount } from '@vue/test-utils';
-import { provideService, resetServices } from '@/core/services';
+import { provideService } from '@/core/services';
 import { FakeRawStore } from '@/platform/testing';
 import { SkinManager } from './SkinManager';
 import HvkIcon from './HvkIcon.vue';
@@ -31,10 +31,6 @@ const url = (file: string): string => `url("images/${file}")`;
 
 beforeEach(() => {
   useSkin(null);
-});
-
-afterEach(() => {
-  resetServices();
 });
 
 describe('v-hvk-icon', () => {

@@ -1,9 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { SnackbarController } from './SnackbarController';
 
 describe('SnackbarController', () => {
   beforeEach(() => vi.useFakeTimers());
-  afterEach(() => vi.useRealTimers());
 
   it('shows a message for 3000 ms; a new one restarts the time', () => {
     const bar = new SnackbarController();

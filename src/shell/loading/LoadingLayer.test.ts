@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createApp, h, nextTick } from 'vue';
 import { flushPromises } from '@vue/test-utils';
-import { resetServices } from '@/core/services';
 import { getLoadingService } from '@/core/navigation/LoadingService';
 import { STATE_TABLE } from '@/shell/router/stateTable';
 import { createMemoryLayer } from '@/shell/router/testing/memoryLayer';
@@ -27,7 +26,6 @@ describe('the loading layer on screen', () => {
   let unmount: () => void;
 
   beforeEach(async () => {
-    resetServices();
     layer = createMemoryLayer(STATE_TABLE);
     root = document.createElement('div');
     const app = createApp({ render: () => h(LoadingLayer) });

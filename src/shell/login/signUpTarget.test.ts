@@ -1,8 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { resetServices } from '@/core/services';
 import { holdSignUpTarget, signUpParams } from './signUpTarget';
-
-afterEach(() => resetServices());
 
 describe('the sign-up target handed over in memory', () => {
   it.each([

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { installPlatform } from '@/platform';
 import { createFakePlatform } from '@/platform/testing';
-import { provideService, resetServices } from '@/core/services';
+import { provideService } from '@/core/services';
 import { getEventCenter } from '@/core/events/EventCenter';
 import { BACK_BUTTON_EVENT } from '@/core/shell/shellEvents';
 import { STATE_TABLE } from '@/shell/router/stateTable';
@@ -20,7 +20,6 @@ function names(): Array<string | null> {
 }
 
 beforeEach(async () => {
-  resetServices();
   installPlatform(createFakePlatform());
   pop.mockReset();
   provideService('StateManager', { pop });

@@ -3,7 +3,7 @@ import { createApp, defineComponent } from 'vue';
 import { flushPromises } from '@vue/test-utils';
 import { installPlatform } from '@/platform';
 import { createFakePlatform, type FakePlatform } from '@/platform/testing';
-import { provideService, resetServices } from '@/core/services';
+import { provideService } from '@/core/services';
 import { getStateManager, NAVIGATION_STACK_KEY } from '@/core/navigation/StateManager';
 import { getLoadingService } from '@/core/navigation/LoadingService';
 import { getRouterLayer, installStateGuard, STATE_TABLE } from './index';
@@ -13,7 +13,6 @@ let fake: FakePlatform;
 let user: unknown;
 
 beforeEach(() => {
-  resetServices();
   fake = createFakePlatform();
   installPlatform(fake);
   user = { Id: 1 };

@@ -1,8 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installPlatform, resetPlatform } from '@/platform';
+import { installPlatform } from '@/platform';
 import { createFakePlatform, type FakePlatform } from '@/platform/testing';
-import { resetServices } from '@/core/services';
-import { resetSettings } from '@/core/config/settings';
 import { HvLog } from '@/core/log/HvLog';
 import { bindBody, configure, startServices } from './startup';
 
@@ -45,8 +43,6 @@ const BODY = [
 let fake: FakePlatform;
 
 beforeEach(() => {
-  resetServices();
-  resetSettings();
   fake = createFakePlatform();
   installPlatform(fake);
   HvLog.sink = () => undefined;
@@ -55,9 +51,6 @@ beforeEach(() => {
 
 afterEach(() => {
   document.body.innerHTML = '';
-  HvLog.resetSink();
-  resetPlatform();
-  resetServices();
 });
 
 describe('the order in which start-up creates the services', () => {

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
-import { installPlatform, resetPlatform } from '@/platform';
+import { installPlatform } from '@/platform';
 import { createFakePlatform, type FakePlatform } from '@/platform/testing';
-import { resetServices } from '@/core/services';
-import { resetSettings } from '@/core/config/settings';
 import { HvLog } from '@/core/log/HvLog';
+import { tr } from '@/i18n';
+import { safeLinkAddress } from '@/i18n/markup';
 import App from '@/shell/App.vue';
 import { startApp, type StartedApp } from './startup';
 
@@ -38,8 +38,6 @@ async function start(screen: string): Promise<StartedApp> {
 }
 
 beforeEach(() => {
-  resetServices();
-  resetSettings();
   fake = createFakePlatform();
   installPlatform(fake);
   fake.network.route('GET', 'settings.json', { status: 404 });
@@ -57,9 +55,6 @@ afterEach(() => {
   started?.app.unmount();
   started = null;
   document.body.innerHTML = '';
-  HvLog.resetSink();
-  resetPlatform();
-  resetServices();
 });
 
 describe('start-up', () => {
@@ -118,5 +113,15 @@ describe('start-up', () => {
     visited = [];
     await app.layer.go('users-add');
     await vi.waitFor(() => expect(visited).toEqual(['preloader', 'login']));
+  });
+
+  it("words the texts from the deployment's settings file: the copyright line and links under the web site", async () => {
+    fake.network.clearRoutes();
+    fake.network.route('GET', 'settings.json', {
+      json: { copyright: '© 2026 Casa Demo', websiteUrl: 'https://maker.test' },
+    });
+    await start('login');
+    expect(tr('ABOUT_APP_COPYRIGHT')).toBe('© 2026 Casa Demo');
+    expect(safeLinkAddress('/politica/')).toBe('https://maker.test/politica/');
   });
 });

@@ -1,7 +1,7 @@
 import { createApp, type App, type Component } from 'vue';
 import { platform } from '@/platform';
 import { HvLog } from '@/core/log/HvLog';
-import { loadSettings } from '@/core/config/settings';
+import { getSettings, loadSettings } from '@/core/config/settings';
 import { registerCatalogue } from '@/i18n/catalogue';
 import { getHttpClient } from '@/core/rest/HttpClient';
 import { getEventCenter } from '@/core/events/EventCenter';
@@ -34,12 +34,13 @@ export async function prepare(): Promise<void> {
 }
 
 /**
- * The root module's configuration: texts and language, the router states
- * with their fallback, and the HTTP defaults (cookies on every request, the
- * session-token hook).
+ * The root module's configuration: texts and language (with the settings the
+ * texts need: the copyright line, the web site and the terms page), the router
+ * states with their fallback, and the HTTP defaults (cookies on every request,
+ * the session-token hook).
  */
 export function configure(): RouterLayer {
-  registerCatalogue();
+  registerCatalogue(getSettings());
   const layer = getRouterLayer();
   getHttpClient();
   return layer;
