@@ -61,7 +61,7 @@
  * - `reset({notifications?})`: back to the seed (drops sockets, tokens, scripted
  *   answers, pings and the request log); `stop()`.
  *
- * The seed (seed.ts) is the García household: demo user `DEMO_USERNAME` /
+ * The seed (seed/, one file per record family) is the García household: demo user `DEMO_USERNAME` /
  * `DEMO_PASSWORD` (PIN 1234; device PIN 0000), readable Ids such as
  * 'rel-luz-salon', 'dim-salon', 'ter-salon', 'cam-entrada', 'loc-global'.
  * `certDir` keeps the run-time certificate in an ignored folder between runs

@@ -11,7 +11,7 @@ interface Bed {
   shell: FakeShellReadiness;
   layer: FakePushLayer;
   backend: { sendPushToken: ReturnType<typeof vi.fn>; unregisterPush: ReturnType<typeof vi.fn> };
-  session: { currentUser: DeviceRecord | null };
+  session: { currentUser: DeviceRecord | null; settleBeforeSignOut: ReturnType<typeof vi.fn> };
   storage: FakeLocalStore;
 }
 
@@ -24,7 +24,10 @@ function makeBed(
     sendPushToken: vi.fn<PushBackend['sendPushToken']>(() => Promise.resolve(undefined)),
     unregisterPush: vi.fn<PushBackend['unregisterPush']>(() => Promise.resolve(undefined)),
   };
-  const session = { currentUser: options.user === undefined ? ({ Id: 'u1' } as DeviceRecord) : options.user };
+  const session = {
+    currentUser: options.user === undefined ? ({ Id: 'u1' } as DeviceRecord) : options.user,
+    settleBeforeSignOut: vi.fn(),
+  };
   const storage = new FakeLocalStore();
   const push = new PushService({ shell, layer: options.layer ?? layer, backend, session, storage });
   return { push, shell, layer, backend, session, storage };
@@ -128,6 +131,20 @@ describe('withdrawing push', () => {
     expect(bed.backend.unregisterPush).toHaveBeenCalledWith('u1', 'push-token-1');
     expect(bed.storage.has(PUSH_TOKEN_KEY)).toBe(true);
     await vi.advanceTimersByTimeAsync(0);
+    expect(bed.storage.has(PUSH_TOKEN_KEY)).toBe(false);
+  });
+
+  it.each([
+    ['completes', () => Promise.resolve(undefined)],
+    ['fails', () => Promise.reject(new Error('offline'))],
+  ])('has the sign-out wait for the withdrawal, which settles when the request %s', async (_name, reply) => {
+    const bed = makeBed();
+    bed.storage.set(PUSH_TOKEN_KEY, 'push-token-1');
+    bed.backend.unregisterPush.mockImplementation(reply);
+    bed.push.unregisterPush();
+    expect(bed.session.settleBeforeSignOut).toHaveBeenCalledTimes(1);
+    const [withdrawal] = bed.session.settleBeforeSignOut.mock.calls[0] as [Promise<unknown>];
+    await expect(withdrawal).resolves.toBeUndefined();
     expect(bed.storage.has(PUSH_TOKEN_KEY)).toBe(false);
   });
 

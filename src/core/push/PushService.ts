@@ -17,7 +17,11 @@ export interface PushServiceDeps {
   shell: ShellReadiness;
   layer: PushLayer;
   backend: PushBackend;
-  session: { readonly currentUser: DeviceRecord | null };
+  session: {
+    readonly currentUser: DeviceRecord | null;
+    /** Has the next sign-out wait (a bounded time) for the work to settle. */
+    settleBeforeSignOut(work: Promise<unknown>): void;
+  };
   storage: LocalStore;
 }
 
@@ -49,15 +53,21 @@ export class PushService {
     });
   }
 
-  /** Withdraws the token at the controller (not waited for) and forgets it once that has completed. */
+  /**
+   * Withdraws the token at the controller and forgets it once that has
+   * completed. The caller does not wait; the session's sign-out does, so
+   * that the withdrawal reaches the controller while the session holds.
+   */
   unregisterPush(): void {
-    const userId = this.deps.session.currentUser?.Id;
+    const { session } = this.deps;
+    const userId = session.currentUser?.Id;
     if (userId === undefined || userId === null) return;
     HvLog.info('Push notification were unregistered successfully');
-    this.deps.backend
+    const withdrawal = this.deps.backend
       .unregisterPush(userId, this.token)
       .catch(() => undefined)
       .then(() => this.deps.storage.remove(PUSH_TOKEN_KEY));
+    session.settleBeforeSignOut(withdrawal);
   }
 
   private register(token: string): void {

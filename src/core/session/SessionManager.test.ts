@@ -7,8 +7,8 @@ import { getWebsocketManager } from '@/core/live/WebsocketManager';
 import { getDeviceService } from '@/core/device/DeviceService';
 import { getDataSource } from '@/core/rest/DataSource';
 import { PAUSE_EVENT, RESUME_EVENT } from '@/core/shell/shellEvents';
-import { RELAY_HOST, headerOf, setUpCore, type CoreTestBed } from '@/core/testing/coreTestBed';
-import { CACHED_DATA_KEY, CURRENT_USER_KEY, getSessionManager } from './SessionManager';
+import { RELAY_HOST, after, headerOf, setUpCore, type CoreTestBed } from '@/core/testing/coreTestBed';
+import { CACHED_DATA_KEY, CURRENT_USER_KEY, SIGN_OUT_WAIT_MS, getSessionManager } from './SessionManager';
 import { SESSION_DID_RESUME, SESSION_ENDED, SESSION_WILL_SUSPEND } from './sessionEvents';
 
 const RELAY = `https://${RELAY_HOST}:9443`;
@@ -248,6 +248,60 @@ describe('SessionManager', () => {
       const [signout] = bed.fake.network.requestsTo('/signout');
       expect(signout.url).toBe(`${RELAY}/signout`);
       expect(headerOf(signout, 'content-type')).toBe('application/json; charset=utf-8');
+    });
+
+    it.each<[string, () => Promise<unknown>, number]>([
+      ['it completes', () => after(1000, 'done'), 1000],
+      ['it fails', () => after(1000, null).then(() => Promise.reject(new Error('refused'))), 1000],
+      ['it never settles, up to the bound', () => new Promise(() => undefined), SIGN_OUT_WAIT_MS],
+    ])('waits for work handed over before it, until %s, on the server in use', async (_name, work, postedAt) => {
+      expect(SIGN_OUT_WAIT_MS).toBe(3000);
+      await signIn();
+      const start = Date.now();
+      const posted: number[] = [];
+      bed.fake.network.route('POST', `${RELAY}/signout`, () => {
+        posted.push(Date.now() - start);
+        return { status: 200 };
+      });
+      const session = getSessionManager();
+      session.settleBeforeSignOut(work());
+      const ending = session.endSession();
+      // The live channel closes at once; the session and the server in use stay while it waits.
+      expect(order.at(-1)).toBe(SESSION_WILL_SUSPEND);
+      await vi.advanceTimersByTimeAsync(postedAt - 1);
+      expect(posted).toEqual([]);
+      expect(session.isLoggedIn()).toEqual(USER);
+      expect(getAddressManager().actualAddress).toEqual({ host: '10.0.0.5', port: 8443 });
+
+      await vi.advanceTimersByTimeAsync(1);
+      await expect(ending).resolves.toMatchObject({ status: 200 });
+      expect(posted).toEqual([postedAt]);
+      expect(session.isLoggedIn()).toBeNull();
+    });
+
+    it('holds up no later sign-out with work that settled or was waited for already', async () => {
+      await signIn();
+      bed.fake.network.route('POST', `${RELAY}/signout`, { status: 200 });
+      const session = getSessionManager();
+      session.settleBeforeSignOut(Promise.resolve());
+      session.settleBeforeSignOut(new Promise(() => undefined));
+      const first = session.endSession();
+      await vi.advanceTimersByTimeAsync(SIGN_OUT_WAIT_MS);
+      await first;
+
+      const relay443 = `https://${RELAY_HOST}:443`;
+      bed.fake.network.route('POST', `${relay443}/login`, { json: { token: 'tok-2', user: USER } });
+      bed.fake.network.route('POST', `${relay443}/signout`, { status: 200 });
+      serveServers(relay443);
+      await session.createSession(NAME, PASSWORD);
+      await vi.advanceTimersByTimeAsync(10);
+      session.settleBeforeSignOut(Promise.resolve());
+      await vi.advanceTimersByTimeAsync(0);
+      let ended = false;
+      void session.endSession().then(() => (ended = true));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(ended).toBe(true);
+      expect(bed.fake.network.requestsTo('/signout')).toHaveLength(2);
     });
 
     it('logs in after a sign-out at the relay on its sign-out port', async () => {

@@ -18,6 +18,12 @@ export const CURRENT_USER_KEY = 'currentUser';
 /** Local-storage key of the device store's cached record list. */
 export const CACHED_DATA_KEY = 'cachedData';
 
+/**
+ * How long sign-out waits, at most, for work that must reach the controller
+ * while the session still holds (the push-token withdrawal).
+ */
+export const SIGN_OUT_WAIT_MS = 3000;
+
 /** Fields that never go into the stored user record. */
 const UNSTORED_USER_FIELDS = ['Password', 'Pin', 'priv_passwd'] as const;
 
@@ -44,6 +50,8 @@ export class SessionManager {
   }
   /** The token last taken from a log-in or read at a resume; sign-out leaves it. */
   currentCredentials: string | null = null;
+  /** Work the next sign-out waits for, each settled whatever its outcome. */
+  private readonly beforeSignOut = new Set<Promise<void>>();
 
   constructor(
     private readonly dataSource: DataSource = getDataSource(),
@@ -124,11 +132,30 @@ export class SessionManager {
   }
 
   /**
+   * Work that must reach the controller while the session still holds: the
+   * next sign-out waits for it to settle, at most `SIGN_OUT_WAIT_MS`, before
+   * it leaves the server in use and posts `/signout`. The push registration
+   * hands over its withdrawal of the phone's token: after the sign-out the
+   * controller would refuse it, and the phone would stay registered for the
+   * household's push messages.
+   */
+  settleBeforeSignOut(work: Promise<unknown>): void {
+    const settled = work.then(
+      () => undefined,
+      () => undefined,
+    );
+    this.beforeSignOut.add(settled);
+    void settled.then(() => this.beforeSignOut.delete(settled));
+  }
+
+  /**
    * Signs out. The local clean-up happens whatever the sign-out request's
    * outcome, which is what this completes with.
    */
   async endSession(): Promise<HttpAnswer> {
     this.suspend();
+    const waiting = this.settleFirst();
+    if (waiting) await waiting;
     let outcome: { ok: true; answer: HttpAnswer } | { ok: false; failure: unknown };
     try {
       outcome = { ok: true, answer: await this.dataSource.logout() };
@@ -140,6 +167,20 @@ export class SessionManager {
     getEventCenter().notify(SESSION_ENDED);
     if (!outcome.ok) throw outcome.failure;
     return outcome.answer;
+  }
+
+  /** Waits for the work handed over with `settleBeforeSignOut`, at most `SIGN_OUT_WAIT_MS`. */
+  private settleFirst(): Promise<void> | null {
+    if (this.beforeSignOut.size === 0) return null;
+    const all = Promise.all(this.beforeSignOut);
+    this.beforeSignOut.clear();
+    return new Promise((resolve) => {
+      const timer = setTimeout(resolve, SIGN_OUT_WAIT_MS);
+      void all.then(() => {
+        clearTimeout(timer);
+        resolve();
+      });
+    });
   }
 
   /** Removes the token and the cached record list. */

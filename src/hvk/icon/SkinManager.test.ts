@@ -17,7 +17,11 @@ describe('SkinManager', () => {
     ['nothing stored', null, 'white', 'images/icon-white-m-thermostat-on.svg'],
     ['an empty name', '', 'white', 'images/icon-white-m-thermostat-on.svg'],
     ['"blue"', 'blue', 'blue', 'images/icon-blue-m-default-on.svg'],
-    ['another name', 'green', 'green', 'images/icon-green-m-default-on.svg'],
+    ['another name', 'green', 'white', 'images/icon-white-m-thermostat-on.svg'],
+    ['a quoted name', '"blue"', 'white', 'images/icon-white-m-thermostat-on.svg'],
+    ['a name with blanks', ' blue', 'white', 'images/icon-white-m-thermostat-on.svg'],
+    ['a name in capitals', 'BLUE', 'white', 'images/icon-white-m-thermostat-on.svg'],
+    ['a path', '../../blue', 'white', 'images/icon-white-m-thermostat-on.svg'],
   ])('with %s the skin is %s', async (_name, stored, skin, thermostatOn) => {
     withStoredSkin(stored);
     const skins = getSkinManager();

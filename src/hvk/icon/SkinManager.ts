@@ -2,7 +2,7 @@ import { defineService } from '@/core/services';
 import { platform } from '@/platform';
 import type { RawStore } from '@/platform/types';
 import { iconUrl } from './iconLookup';
-import { readSkinName } from '@/core/skin/skinName';
+import { readSkinName, type Skin } from '@/core/skin/skinName';
 
 /**
  * The skin in use and the icon files that belong to it. The skin is read once,
@@ -10,7 +10,7 @@ import { readSkinName } from '@/core/skin/skinName';
  * the start page loaded and every icon drawn so far belong to it.
  */
 export class SkinManager {
-  readonly skin: string;
+  readonly skin: Skin;
 
   constructor(store: RawStore) {
     this.skin = readSkinName(store);

@@ -16,7 +16,7 @@ export class LogoutController {
     const { services } = this;
     const grant = services.startBlocking();
     try {
-      // The withdrawal of the push token is not waited for.
+      // Not waited for here: the sign-out waits (a bounded time) for the withdrawal to reach the controller.
       void Promise.resolve(services.unregisterPush()).catch(() => undefined);
       await services.endSession();
     } catch {

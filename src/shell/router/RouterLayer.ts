@@ -68,6 +68,8 @@ export const routerLayerKey: InjectionKey<RouterLayer> = Symbol('hvkRouterLayer'
 interface Entry {
   record: StateParams;
   notify: boolean;
+  /** An address opened from outside (typed, a link, a reload), not a transition asked for by name. */
+  fromAddress?: boolean;
 }
 
 const EMPTY: StateRef = Object.freeze({ name: '', params: Object.freeze({}), url: '', data: Object.freeze({}) });
@@ -86,6 +88,7 @@ export class RouterLayer implements StateRouter {
 
   private readonly specs: Map<string, StateSpec>;
   private readonly table: readonly StateSpec[];
+  private readonly fallback: string;
   private readonly startListeners = new Set<(t: Transition) => void>();
   private readonly successListeners = new Set<(t: CompletedTransition) => void>();
   /** Records of requested transitions, by the address they go to, until each ends. */
@@ -96,6 +99,7 @@ export class RouterLayer implements StateRouter {
 
   constructor(options: RouterLayerOptions) {
     this.table = options.states;
+    this.fallback = options.fallback;
     this.specs = new Map(options.states.map((s) => [s.name, s]));
     this.router = createRouter({
       history: options.history,
@@ -217,6 +221,15 @@ export class RouterLayer implements StateRouter {
     return { name: spec.name, params, url: spec.url, data: spec.data };
   }
 
+  private lacksUrlParam(to: RouteLocationNormalized): boolean {
+    const spec = to.meta.spec as StateSpec | undefined;
+    if (!spec) return false;
+    return urlParamNames(spec.url).some((name) => {
+      const value = to.params[name];
+      return (Array.isArray(value) ? value.join('/') : (value ?? '')) === '';
+    });
+  }
+
   private currentRef(): StateRef {
     const { name, params, url, data } = this.current;
     return name ? { name, params, url, data } : EMPTY;
@@ -229,13 +242,17 @@ export class RouterLayer implements StateRouter {
     const requested = this.requested.get(to.fullPath);
     const spec = to.meta.spec as StateSpec | undefined;
     const entry =
-      requested && spec?.name === to.name ? requested : { record: spec ? this.recordOf(spec, {}) : {}, notify: true };
+      requested && spec?.name === to.name
+        ? requested
+        : { record: spec ? this.recordOf(spec, {}) : {}, notify: true, fromAddress: true };
     this.carried.set(to, entry);
     return entry;
   }
 
-  private starting(to: RouteLocationNormalized): boolean {
+  private starting(to: RouteLocationNormalized): boolean | string {
     const entry = this.entryOf(to);
+    // An address without one of its state's parameter segments names no state.
+    if (entry.fromAddress && this.lacksUrlParam(to)) return this.fallback;
     if (!entry.notify) return true;
     let cancelled = false;
     const transition: Transition = {

@@ -21,8 +21,10 @@ export function urlParamNames(url: string): string[] {
 }
 
 /**
- * A URL pattern as the router matches it. Every URL parameter may be empty:
- * some screens are opened without a value for a parameter they never read.
+ * A URL pattern as the router matches it. Every URL parameter may be empty,
+ * as some screens are opened by name without a value for a parameter they
+ * never read; an address from outside that leaves one out names no state
+ * (the router layer sends it to the fallback).
  */
 function routePath(url: string): string {
   return url.replace(PARAM, ':$1?');

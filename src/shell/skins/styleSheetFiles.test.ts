@@ -31,7 +31,7 @@ function expand(href: string): string[] {
   return [...imports(href).flatMap(expand), href];
 }
 
-const loadedSheets = (skin: string): string[] => [
+const loadedSheets = (skin: (typeof SKINS)[number]): string[] => [
   ...new Set(AGENTS.flatMap((agent) => styleSheetsFor(skin, agent)).map(styleSheetHref)),
 ];
 const declaredIn = (hrefs: string[]): Set<string> => new Set(hrefs.flatMap((href) => [...declared(read(href))]));

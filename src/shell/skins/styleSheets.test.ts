@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { skinOf, type Skin } from '@/core/skin/skinName';
 import { styleSheetHref, styleSheetsFor } from './styleSheets';
 
 const ANDROID =
@@ -11,7 +12,7 @@ const WINDOWS_PHONE =
   'Mozilla/5.0 (Windows Phone 10.0; Lumia 950) like iPhone OS 7_0_3 Mac OS X AppleWebKit/537 (KHTML, like Gecko) Mobile Safari/537 Edge/13.10586';
 
 describe('styleSheetsFor', () => {
-  it.each([
+  it.each<[string, Skin, string, string[]]>([
     ['an Android phone', 'white', ANDROID, ['app.white.min']],
     ['an Android agent in upper case', 'white', 'SOMETHING ANDROID', ['app.white.min']],
     ['an iPhone', 'white', IPHONE, ['app.white.min', 'ios.min']],
@@ -36,7 +37,7 @@ describe('styleSheetsFor', () => {
       ['app.white.min', 'responsive.white.min', 'responsive_hover.white.min', 'ios.min'],
     ],
     ['no agent text', 'white', '', ['app.white.min', 'responsive.white.min', 'responsive_hover.white.min']],
-    ['an unknown skin', 'green', ANDROID, ['app.green.min']],
+    ['a stored name the app does not ship', skinOf('green'), ANDROID, ['app.white.min']],
   ])('%s', (_name, skin, agent, expected) => {
     expect(styleSheetsFor(skin, agent)).toEqual(expected);
   });

@@ -1,3 +1,5 @@
+import type { Skin } from '@/core/skin/skinName';
+
 /** The folder of the style sheets, beside the start page. */
 export const STYLE_SHEET_FOLDER = 'skins';
 
@@ -15,7 +17,7 @@ const APPLE_DEVICE = /iPad|iPhone|iPod/;
  * sheet imports the rules all skins share (app.min.css, responsive.min.css,
  * responsive_hover.min.css) itself, so they are not named here.
  */
-export function styleSheetsFor(skin: string, agent: string): string[] {
+export function styleSheetsFor(skin: Skin, agent: string): string[] {
   const sheets = [`app.${skin}.min`];
   const android = /android/i.test(agent);
   const appleNamed = APPLE_DEVICE.test(agent);

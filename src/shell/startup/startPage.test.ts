@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import startPage from '../../../index.html?raw';
 import { styleSheetHref, styleSheetsFor } from '@/shell/skins/styleSheets';
+import { skinOf } from '@/core/skin/skinName';
 
 const page: string = startPage;
 const loader = /<script id="hovika-skin-loader">([\s\S]*?)<\/script>/.exec(page)?.[1] ?? '';
@@ -52,18 +53,22 @@ describe('the start page', () => {
   });
 
   it.each([
-    [null, 'desktop'],
-    ['', 'desktop'],
-    ['blue', 'desktop'],
-    ['white', 'android'],
-    ['blue', 'iphone'],
-    ['white', 'windowsPhone'],
-    ['green', 'desktop'],
-  ] as const)('skin %j on %s loads the same sheets as the skin service names', (stored, agentName) => {
+    [null, 'desktop', 'white'],
+    ['', 'desktop', 'white'],
+    ['blue', 'desktop', 'blue'],
+    ['white', 'android', 'white'],
+    ['blue', 'iphone', 'blue'],
+    ['white', 'windowsPhone', 'white'],
+    ['green', 'desktop', 'white'],
+    ['"blue"', 'android', 'white'],
+    ['Blue', 'android', 'white'],
+    ['blue ', 'android', 'white'],
+    ['../../blue', 'desktop', 'white'],
+  ] as const)('skin %j on %s loads the sheets of %s, as the skin service names them', (stored, agentName, skin) => {
     const agent = AGENTS[agentName];
     const { links, hovi } = runLoader(stored, agent);
-    const skin = stored || 'white';
     expect(hovi.skin).toBe(skin);
+    expect(skinOf(stored)).toBe(skin);
     expect(links).toEqual(styleSheetsFor(skin, agent).map(styleSheetHref));
   });
 
