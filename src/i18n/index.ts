@@ -4,9 +4,9 @@
  * markup text is shown with the `HvkMarkup` component (./HvkMarkup.vue).
  */
 export { registerCatalogue, CATALOGUE_LANGUAGE, LOCALE_TAGS } from './catalogue';
-export { tr, translate, translateList, type KeyLike } from './lookups';
+export { tr, translate, translateList } from './lookups';
 export { trHtml, translateHtml, sanitizeMarkup, escapeHtml, isMarkupKey } from './markup';
 export { fillPlaceholders, placeholderNames, type MessageParams } from './interpolate';
 export { languageInUse, availableLanguages, resolveLanguage } from './store';
-export { MESSAGE_KEYS, SPANISH_ONLY_KEYS, MARKUP_KEYS, type MessageKey, type MarkupKey } from './keys';
+export { MESSAGE_KEYS, SPANISH_ONLY_KEYS, MARKUP_KEYS, isMessageKey, type MessageKey, type MarkupKey } from './keys';
 export * from './families';

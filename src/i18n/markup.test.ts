@@ -3,8 +3,11 @@ import { flushPromises, mount } from '@vue/test-utils';
 import { installPlatform, resetPlatform } from '@/platform';
 import { createFakePlatform, type FakePlatform } from '@/platform/fake';
 import { resetSettings, setSettings } from '@/core/config/settings';
+import { resetServices } from '@/core/services';
+import { getNativeShellService } from '@/core/shell/NativeShellService';
 import { registerCatalogue } from './catalogue';
 import { safeLinkAddress, trHtml, translateHtml, useMarkupSanitizer } from './markup';
+import type { MessageKey } from './keys';
 import { registerTable, resetStore } from './store';
 import HvkMarkup from './HvkMarkup.vue';
 
@@ -49,24 +52,31 @@ describe('markup texts', () => {
 
   it('other texts and non-keys show as plain text', () => {
     expect(trHtml('SELECT_GROUPS_INFORMATION')).toContain('&quot;Pasivos&quot;');
-    expect(trHtml('<b>x</b>')).toBe('&lt;b&gt;x&lt;/b&gt;');
+    expect(trHtml('<b>x</b>' as MessageKey)).toBe('&lt;b&gt;x&lt;/b&gt;');
     expect(trHtml(undefined)).toBe('');
   });
 
   it('single lookup of markup completes with safe HTML, and fails with a missing key', async () => {
     await expect(translateHtml('UPCOMING_EVENTS_TURNON', { device: 'Luz' })).resolves.toBe('Encender [<b>Luz</b>]');
-    await expect(translateHtml('UPCOMING_EVENTS_JUMP', { device: 'Luz' })).rejects.toBe('UPCOMING_EVENTS_JUMP');
+    await expect(translateHtml('UPCOMING_EVENTS_JUMP' as MessageKey, { device: 'Luz' })).rejects.toBe(
+      'UPCOMING_EVENTS_JUMP',
+    );
   });
 });
 
 describe('HvkMarkup', () => {
   let fake: FakePlatform;
   beforeEach(() => {
-    fake = createFakePlatform();
+    // Links open through the shell's browser once the shell is ready.
+    resetServices();
+    fake = createFakePlatform({ shell: { present: true } });
     installPlatform(fake);
+    getNativeShellService();
+    fake.shell.emit('ready');
   });
   afterEach(() => {
     resetPlatform();
+    resetServices();
   });
 
   it('shows a markup text and opens its link in the system browser', async () => {
@@ -90,7 +100,7 @@ describe('HvkMarkup', () => {
   });
 
   it('as a single lookup shows nothing for a missing key, and the text once it arrives', async () => {
-    const missing = mount(HvkMarkup, { props: { msgKey: 'UPCOMING_EVENTS_JUMP', single: true } });
+    const missing = mount(HvkMarkup, { props: { msgKey: 'UPCOMING_EVENTS_JUMP' as MessageKey, single: true } });
     const found = mount(HvkMarkup, {
       props: { msgKey: 'UPCOMING_EVENTS_TURNOFF', params: { device: 'Luz' }, single: true },
     });

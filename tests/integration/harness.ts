@@ -12,6 +12,7 @@ import { resetServices } from '@/core/services';
 import { HvLog } from '@/core/log/HvLog';
 import { forgetAllSecrets } from '@/core/log/redact';
 import { resetSettings, setSettings } from '@/core/config/settings';
+import { installModalService } from '@/modals/ModalService';
 import { startController, type LocalController } from '../../tools/controller/index';
 
 export type { LocalController, LoggedRequest } from '../../tools/controller/index';
@@ -50,6 +51,8 @@ export function useController(options: { shellPresent?: boolean } = {}): Harness
   beforeEach(() => {
     harness.controller.reset();
     resetServices();
+    // As start-up does: the notification store shows its blocking ones through the dialog service.
+    installModalService();
     resetSettings();
     forgetAllSecrets();
     HvLog.resetSink();

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HVK_CONSTANTS } from '@/core/helpers/constants';
 import { resetServices } from '@/core/services';
-import { StandInModalService } from '@/modals/ModalService';
+import { FakeModalService } from '@/core/dialogs/testing/fakeModalService';
 import { FIRST_LOOK_MS, NEXT_LOOK_MS, NotificationService, type NotificationBackend } from './NotificationService';
 import type { NotificationRecord } from './NotificationRecord';
 
@@ -24,7 +24,7 @@ const note = (Id: unknown, extra: Partial<NotificationRecord> = {}): Notificatio
   ({ Id, Caption: `N${Id}`, Expire: NOW + 1000, Icon: 'alarm', ...extra }) as NotificationRecord;
 
 let feed: ReturnType<typeof backend>;
-let modals: StandInModalService;
+let modals: FakeModalService;
 let store: NotificationService;
 
 /** The notification shown in the dialog now, if any. */
@@ -35,7 +35,7 @@ beforeEach(() => {
   vi.setSystemTime(NOW);
   resetServices();
   feed = backend();
-  modals = new StandInModalService();
+  modals = new FakeModalService();
   store = new NotificationService({ backend: feed, modals });
 });
 

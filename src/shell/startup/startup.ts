@@ -13,6 +13,7 @@ import { getWebsocketManager } from '@/core/live/WebsocketManager';
 import { getDataSource } from '@/core/rest/DataSource';
 import { getSessionManager } from '@/core/session/SessionManager';
 import { getRouterLayer, installStateGuard, type RouterLayer } from '@/shell/router';
+import { installModalService } from '@/modals/ModalService';
 import { AppController, provideAppController } from '@/shell/AppController';
 import { registerSharedFlag } from './sharedFlags';
 
@@ -35,12 +36,14 @@ export async function prepare(): Promise<void> {
 
 /**
  * The root module's configuration: texts and language, the router states
- * with their fallback, and the HTTP defaults (cookies on every request, the
- * session-token hook).
+ * with their fallback, the UI kit's dialog service (handed to the core
+ * services, which open dialogs without knowing the UI kit), and the HTTP
+ * defaults (cookies on every request, the session-token hook).
  */
 export function configure(): RouterLayer {
   registerCatalogue();
   const layer = getRouterLayer();
+  installModalService();
   getHttpClient();
   return layer;
 }
