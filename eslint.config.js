@@ -56,17 +56,6 @@ const LAYERS = [
   layer('src/core/log', ['src/core/log/**'], ['src/core/log']),
   layer('src/i18n', ['src/i18n/**'], ['src/i18n', 'src/core/log', 'src/platform']),
   layer('src/platform', ['src/platform/**'], ['src/platform', 'src/core/log']),
-  // Until the notification store reaches its dialogs through a port of core's
-  // own, these three still import the dialog service; nothing else may.
-  layer(
-    'src/core/notifications',
-    [
-      'src/core/notifications/NotificationService.ts',
-      'src/core/notifications/NotificationService.test.ts',
-      'src/core/notifications/notificationServiceAccessor.ts',
-    ],
-    ['src/core', 'src/i18n', 'src/platform', 'src/modals/ModalService'],
-  ),
 ];
 
 export default defineConfig([
@@ -104,7 +93,7 @@ export default defineConfig([
     rules: { 'vue/no-setup-props-reactivity-loss': 'off', 'vue/no-ref-object-reactivity-loss': 'off' },
   },
   {
-    files: ['src/i18n/HvkMarkup.vue'],
+    files: ['src/hvk/markup/HvkMarkup.vue'],
     rules: { 'vue/no-v-html': 'off' },
   },
   {

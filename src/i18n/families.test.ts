@@ -22,6 +22,7 @@ import {
   wifiSignalKey,
   type ScheduleDescription,
 } from './families';
+import type { MessageKey } from './keys';
 import { tr, translateList } from './lookups';
 import { useMarkupSanitizer } from './markup';
 
@@ -175,7 +176,7 @@ describe('day names', () => {
 });
 
 describe('keys chosen by value', () => {
-  it.each<[string, string, string]>([
+  it.each<[string, MessageKey | null, string]>([
     ['camera flip', cameraOperationKey('flip'), 'Voltear vertical'],
     ['camera mirror', cameraOperationKey('mirror'), 'Modo espejo'],
     ['users none', securityGroupChoiceKey('none'), 'Ninguno'],

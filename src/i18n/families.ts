@@ -1,12 +1,19 @@
 import { escapeHtml, translateHtml } from './markup';
-import { MESSAGE_KEYS, type MessageKey } from './keys';
+import { isMessageKey, type MessageKey } from './keys';
 import { tr, translate, translateList } from './lookups';
 
 /*
  * Keys the screens compose from a record's value at run time, or choose by a
- * value. Each helper gives the key (for a binding lookup in a template) or
- * the finished text.
+ * value. Each helper gives a checked key (for a binding lookup in a
+ * template), or the finished text; a composed key that the catalogue lacks
+ * never reaches a lookup as if it were a key. Screens compose no keys of
+ * their own: a new family gets its helper here.
  */
+
+/** The single lookup of a composed key: a key the catalogue lacks fails with itself, as a missing key does. */
+function translateComposed(composed: string): Promise<string> {
+  return isMessageKey(composed) ? translate(composed) : Promise.reject(composed);
+}
 
 // ---------------------------------------------------------------- kind names
 
@@ -18,16 +25,14 @@ export function composedKindKey(deviceType: string | null | undefined): string {
 /** The word used for a kind the tables have no word for. */
 export const GENERIC_KIND_KEY = 'DEVICE_DEVICE_TYPE' satisfies MessageKey;
 
-const KNOWN_KEYS: ReadonlySet<string> = new Set(MESSAGE_KEYS);
-
 /**
  * The kind-name key of a record's `DeviceType`. A kind the tables have no word
  * for (keypads, repeaters…) gets the generic word, so a sentence never shows
  * a raw key to the user.
  */
-export function kindNameKey(deviceType: string | null | undefined): string {
+export function kindNameKey(deviceType: string | null | undefined): MessageKey {
   const composed = composedKindKey(deviceType);
-  return KNOWN_KEYS.has(composed) ? composed : GENERIC_KIND_KEY;
+  return isMessageKey(composed) ? composed : GENERIC_KIND_KEY;
 }
 
 /** Binding form: the word for a kind ("persiana"; "dispositivo" for a kind without one). */
@@ -120,6 +125,7 @@ export function upcomingActionHtml(
 ): Promise<string> {
   const key = upcomingActionKey(action, firstParam);
   if (key === null) return Promise.resolve(escapeHtml(deviceName));
+  if (!isMessageKey(key)) return Promise.reject(key);
   return translateHtml(key, { device: deviceName, temperature: firstParam, position: firstParam });
 }
 
@@ -178,9 +184,15 @@ export interface ScheduleDescription {
   minute?: number;
 }
 
-/** The unit key of an interval: `SCHEDULER_` + unit (+ `S` when more than one) + `_UNIT`. */
-export function scheduleUnitKey(unit: string, every: number): string {
+/** The unit key of an interval as composed: `SCHEDULER_` + unit (+ `S` when more than one) + `_UNIT`. */
+function composedUnitKey(unit: string, every: number): string {
   return `SCHEDULER_${unit.toUpperCase()}${every > 1 ? 'S' : ''}_UNIT`;
+}
+
+/** The unit key of an interval (`minute`, 1 gives `SCHEDULER_MINUTE_UNIT`); none for a unit without one. */
+export function scheduleUnitKey(unit: string, every: number): MessageKey | undefined {
+  const composed = composedUnitKey(unit, every);
+  return isMessageKey(composed) ? composed : undefined;
 }
 
 function twoDigits(n: number): string {
@@ -198,16 +210,17 @@ export async function scheduleSentence(schedule: ScheduleDescription | null | un
   const days = schedule?.days ?? [];
   switch (schedule?.type) {
     case 'weekly': {
-      const keys = days.map((day) => shortDayKey(day) ?? String(day));
-      const names = await translateList(keys);
-      const daysOfWeek = keys.map((key) => names[key]).join(',');
+      const keys = days.map((day) => shortDayKey(day));
+      const names = await translateList(keys.filter((key) => key !== undefined));
+      // A day number outside the week shows as itself.
+      const daysOfWeek = keys.map((key, at) => (key ? names[key] : String(days[at]))).join(',');
       return translate('SCHEDULER_WEEKLY', { daysOfWeek, hour, minutes });
     }
     case 'monthly':
       return translate('SCHEDULER_MONTHLY', { daysOfMonth: days.join(','), hour, minutes });
     case 'interval': {
       const every = schedule.every ?? 0;
-      const unit = await translate(scheduleUnitKey(schedule.unit ?? '', every));
+      const unit = await translateComposed(composedUnitKey(schedule.unit ?? '', every));
       return translate('SCHEDULER_INTERVAL', { interval: every, unit });
     }
     default:
@@ -222,9 +235,12 @@ export function schedulerSavedKey(updated: boolean): MessageKey {
 
 // ------------------------------------------------------------------ camera
 
-/** The heading and option key of a camera image operation (`flip`, `rotate`, `mirror`). */
-export function cameraOperationKey(operation: string): string {
-  return `CAMERA_${operation.toUpperCase()}_TITLE`;
+/** The camera image operations, each offered when the camera's `Capabilities` name it. */
+export type CameraOperation = 'flip' | 'rotate' | 'mirror';
+
+/** The heading and option key of a camera image operation. */
+export function cameraOperationKey(operation: CameraOperation): `CAMERA_${Uppercase<CameraOperation>}_TITLE` {
+  return `CAMERA_${operation.toUpperCase() as Uppercase<CameraOperation>}_TITLE`;
 }
 
 // --------------------------------------------------------- security groups
@@ -232,19 +248,22 @@ export function cameraOperationKey(operation: string): string {
 /**
  * The label key of a security group's users or devices choice: a list of
  * Ids is `CUSTOM`, a word (`none`, `me`, `all`) is read in upper case.
- * Nothing chosen gives an empty key, which shows as an empty text.
+ * Nothing chosen, or a word without a label, gives no key, which shows as an
+ * empty text.
  */
-export function securityGroupChoiceKey(choice: unknown): string {
+export function securityGroupChoiceKey(choice: unknown): MessageKey | null {
   if (Array.isArray(choice)) return 'SECURITY_GROUP_USERS_OPTIONS_CUSTOM';
-  if (typeof choice !== 'string' || choice === '') return '';
-  return `SECURITY_GROUP_USERS_OPTIONS_${choice.toUpperCase()}`;
+  if (typeof choice !== 'string' || choice === '') return null;
+  const composed = `SECURITY_GROUP_USERS_OPTIONS_${choice.toUpperCase()}`;
+  return isMessageKey(composed) ? composed : null;
 }
 
 // ------------------------------------------------------------------ groups
 
-/** The key of a group's kind: its `GroupType` in upper case; none gives an empty key. */
-export function groupKindKey(groupType: string | null | undefined): string {
-  return (groupType ?? '').toUpperCase();
+/** The key of a group's kind: its `GroupType` in upper case; none, or a kind without a name, gives no key. */
+export function groupKindKey(groupType: string | null | undefined): MessageKey | null {
+  const composed = (groupType ?? '').toUpperCase();
+  return isMessageKey(composed) ? composed : null;
 }
 
 /** The group kinds, in the order the kind choice offers them. */

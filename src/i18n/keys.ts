@@ -667,6 +667,13 @@ export type MessageKey = (typeof KEY_SECTIONS)[keyof typeof KEY_SECTIONS][number
 /** All keys, in table order. */
 export const MESSAGE_KEYS: readonly MessageKey[] = Object.values(KEY_SECTIONS).flat();
 
+const KNOWN_KEYS: ReadonlySet<string> = new Set(MESSAGE_KEYS);
+
+/** Whether a text composed at run time is a key of the catalogue. */
+export function isMessageKey(text: unknown): text is MessageKey {
+  return typeof text === 'string' && KNOWN_KEYS.has(text);
+}
+
 /** Rows the Spanish table holds and the English one does not. */
 export const SPANISH_ONLY_KEYS = [
   'CONFIRM_MODAL_DELETE_FROM_SECURITY_GROUP_TITLE',

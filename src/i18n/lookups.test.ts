@@ -4,6 +4,7 @@ import { mount } from '@vue/test-utils';
 import { registerCatalogue } from './catalogue';
 import { useCatalogueSettings } from './catalogueSettings';
 import { fillPlaceholders } from './interpolate';
+import type { MessageKey } from './keys';
 import { tr, translate, translateList } from './lookups';
 import {
   availableLanguages,
@@ -15,7 +16,8 @@ import {
   declareLanguages,
 } from './store';
 
-const MISSING = 'NOT_IN_THE_CATALOGUE';
+// Keys the code could not write: the lookups must still hold when a table lacks a key.
+const MISSING = 'NOT_IN_THE_CATALOGUE' as MessageKey;
 
 beforeEach(() => {
   registerCatalogue();
@@ -36,7 +38,7 @@ describe('registration', () => {
     registerTable('es', { BOTH: 'ambos' });
     declareLanguages(['en', 'es'], {});
     useLanguage('es');
-    expect([tr('ONLY_ENGLISH'), tr('BOTH')]).toEqual(['ONLY_ENGLISH', 'ambos']);
+    expect([tr('ONLY_ENGLISH' as MessageKey), tr('BOTH' as MessageKey)]).toEqual(['ONLY_ENGLISH', 'ambos']);
   });
 
   it('words the copyright line from the settings, keeping the table text when the setting is empty', async () => {
@@ -61,7 +63,7 @@ describe('the three lookups', () => {
     ['an absent value', undefined, ''],
     ['null', null, ''],
   ])('binding lookup of %s', (_case, value, expected) => {
-    expect(tr(value as string | undefined)).toBe(expected);
+    expect(tr(value as MessageKey | undefined)).toBe(expected);
   });
 
   it('single lookup completes after the caller returns, and fails with the key when missing', async () => {
@@ -103,6 +105,23 @@ describe('the three lookups', () => {
     await nextTick();
     expect(wrapper.text()).toBe('Device removed');
     wrapper.unmount();
+  });
+});
+
+describe('keys the lookups take', () => {
+  // Checked by the type check, never run: each line marked must fail it.
+  function typeChecks(): void {
+    tr('LOGIN_TITLE');
+    // @ts-expect-error an unknown key
+    tr('LOGIN_TITEL');
+    // @ts-expect-error a key composed at run time, which goes through a family's helper
+    void translate(`${'RELAY'}_DEVICE_TYPE` as string);
+    // @ts-expect-error a list with an unknown key
+    void translateList(['LOGIN_TITLE', 'LOGIN_BTNN']);
+  }
+
+  it('are the catalogue’s keys only', () => {
+    expect(typeChecks).toBeTypeOf('function');
   });
 });
 

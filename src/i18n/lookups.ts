@@ -2,18 +2,21 @@ import { fillPlaceholders, type MessageParams } from './interpolate';
 import type { MessageKey } from './keys';
 import { textOf } from './store';
 
-/** A message key, or any other value handed to a lookup. */
-export type KeyLike = MessageKey | (string & {});
+/*
+ * The lookups take only known keys (`MessageKey`), so a misspelt key fails the
+ * type check. Keys that are composed from a value at run time go through the
+ * named helpers of ./families.ts, which check them against the catalogue.
+ */
 
 /**
  * Binding lookup, for templates: the text of the key with its placeholders
- * filled. A value that is not a key of the table in use comes back unchanged,
- * so a finished or fixed text shows itself; an empty or absent value gives an
- * empty text. Reactive: a render that calls it re-runs when the language in
- * use changes.
+ * filled. A key that the table in use lacks comes back unchanged (the
+ * Spanish-only keys in English, say); an absent key gives an empty text.
+ * Reactive: a render that calls it re-runs when the language in use changes.
  */
-export function tr(key: KeyLike | null | undefined, params?: MessageParams | null): string {
-  if (key === undefined || key === null || key === '') return '';
+export function tr(key: MessageKey | null | undefined, params?: MessageParams | null): string {
+  // A key built at run time may still come out empty.
+  if (!key) return '';
   const text = textOf(key);
   return text === undefined ? key : fillPlaceholders(text, params);
 }
@@ -23,7 +26,7 @@ export function tr(key: KeyLike | null | undefined, params?: MessageParams | nul
  * the key itself when the table in use lacks it (the caller then does nothing
  * further).
  */
-export function translate(key: KeyLike, params?: MessageParams | null): Promise<string> {
+export function translate(key: MessageKey, params?: MessageParams | null): Promise<string> {
   return later(() => {
     const text = textOf(key);
     if (text === undefined) throw key;
@@ -36,7 +39,7 @@ export function translate(key: KeyLike, params?: MessageParams | null): Promise<
  * filled text, or to the key itself where the table in use lacks it. Never
  * fails. The parameters fill the placeholders of every text of the list.
  */
-export function translateList<K extends string>(
+export function translateList<K extends MessageKey>(
   keys: readonly K[],
   params?: MessageParams | null,
 ): Promise<Record<K, string>> {

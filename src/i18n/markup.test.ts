@@ -1,12 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { flushPromises, mount } from '@vue/test-utils';
-import { installPlatform } from '@/platform';
-import { createFakePlatform, type FakePlatform } from '@/platform/testing';
 import { registerCatalogue } from './catalogue';
 import { useCatalogueSettings } from './catalogueSettings';
 import { safeLinkAddress, trHtml, translateHtml, useMarkupSanitizer } from './markup';
-import { registerTable } from './store';
-import HvkMarkup from './HvkMarkup.vue';
+import type { MessageKey } from './keys';
 
 const SITE = 'https://maker.example';
 
@@ -43,68 +39,14 @@ describe('markup texts', () => {
 
   it('other texts and non-keys show as plain text', () => {
     expect(trHtml('SELECT_GROUPS_INFORMATION')).toContain('&quot;Pasivos&quot;');
-    expect(trHtml('<b>x</b>')).toBe('&lt;b&gt;x&lt;/b&gt;');
+    expect(trHtml('<b>x</b>' as MessageKey)).toBe('&lt;b&gt;x&lt;/b&gt;');
     expect(trHtml(undefined)).toBe('');
   });
 
   it('single lookup of markup completes with safe HTML, and fails with a missing key', async () => {
     await expect(translateHtml('UPCOMING_EVENTS_TURNON', { device: 'Luz' })).resolves.toBe('Encender [<b>Luz</b>]');
-    await expect(translateHtml('UPCOMING_EVENTS_JUMP', { device: 'Luz' })).rejects.toBe('UPCOMING_EVENTS_JUMP');
-  });
-});
-
-describe('HvkMarkup', () => {
-  let fake: FakePlatform;
-  beforeEach(() => {
-    fake = createFakePlatform();
-    installPlatform(fake);
-  });
-
-  it('shows a markup text and opens its link in the system browser', async () => {
-    const wrapper = mount(HvkMarkup, { props: { msgKey: 'NEW_REGISTER_POLICY_AND_CONDITIONS_DESCRIPTION' } });
-    expect(wrapper.find('a').text()).toBe('términos y condiciones');
-    await wrapper.find('a').trigger('click');
-    expect(fake.shell.opened).toEqual([`${SITE}/politica-de-privacidad/`]);
-    wrapper.unmount();
-  });
-
-  it("hands a tapped link to the screen's own opener when it has one", async () => {
-    const opened: string[] = [];
-    const wrapper = mount(HvkMarkup, {
-      props: { msgKey: 'NEW_REGISTER_POLICY_AND_CONDITIONS_DESCRIPTION', openLink: (a: string) => opened.push(a) },
-    });
-    await wrapper.find('a').trigger('click');
-    expect(opened).toEqual([`${SITE}/politica-de-privacidad/`]);
-    expect(fake.shell.opened).toEqual([]);
-    wrapper.unmount();
-  });
-
-  it.each([
-    ['has no address left', '<a target="_system">x</a>'],
-    ['has an empty address', '<a href="" target="_system">x</a>'],
-    ['has an unsafe address', '<a href="javascript:alert(1)">x</a>'],
-  ])('opens nothing for a link that %s', async (_case, text) => {
-    registerTable('es', { GROUP_CREATION_NAME_TIP: text });
-    const wrapper = mount(HvkMarkup, { props: { msgKey: 'GROUP_CREATION_NAME_TIP' } });
-    await wrapper.find('a').trigger('click');
-    expect(fake.shell.opened).toEqual([]);
-    wrapper.unmount();
-  });
-
-  it('as a single lookup shows nothing for a missing key, and the text once it arrives', async () => {
-    const missing = mount(HvkMarkup, { props: { msgKey: 'UPCOMING_EVENTS_JUMP', single: true } });
-    const found = mount(HvkMarkup, {
-      props: { msgKey: 'UPCOMING_EVENTS_TURNOFF', params: { device: 'Luz' }, single: true },
-    });
-    expect(found.html()).not.toContain('Apagar');
-    await flushPromises();
-    expect(missing.text()).toBe('');
-    expect(found.find('b').text()).toBe('Luz');
-    expect(found.text()).toBe('Apagar [Luz]');
-    await found.setProps({ params: { device: 'Lámpara' } });
-    await flushPromises();
-    expect(found.text()).toBe('Apagar [Lámpara]');
-    missing.unmount();
-    found.unmount();
+    await expect(translateHtml('UPCOMING_EVENTS_JUMP' as MessageKey, { device: 'Luz' })).rejects.toBe(
+      'UPCOMING_EVENTS_JUMP',
+    );
   });
 });

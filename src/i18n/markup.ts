@@ -1,8 +1,8 @@
 import createDOMPurify, { type DOMPurify } from 'dompurify';
 import { catalogueSettings } from './catalogueSettings';
 import { fillPlaceholders, type MessageParams } from './interpolate';
-import { MARKUP_KEYS, type MarkupKey } from './keys';
-import { tr, type KeyLike } from './lookups';
+import { MARKUP_KEYS, type MarkupKey, type MessageKey } from './keys';
+import { tr } from './lookups';
 import { textOf } from './store';
 
 /**
@@ -105,10 +105,10 @@ function renderMarkupText(text: string, params?: MessageParams | null): string {
 
 /**
  * Binding lookup giving safe HTML. A markup text is filled with escaped
- * parameters and sanitised; any other text, and a value that is not a key,
- * is escaped whole and so shows as plain text.
+ * parameters and sanitised; any other text, and a key the table in use
+ * lacks, is escaped whole and so shows as plain text.
  */
-export function trHtml(key: KeyLike | null | undefined, params?: MessageParams | null): string {
+export function trHtml(key: MessageKey | null | undefined, params?: MessageParams | null): string {
   if (key !== undefined && key !== null && isMarkupKey(key)) {
     const text = textOf(key);
     if (text !== undefined) return renderMarkupText(text, params);
@@ -120,7 +120,7 @@ export function trHtml(key: KeyLike | null | undefined, params?: MessageParams |
  * Single lookup giving safe HTML: completes on a later turn, or fails with the
  * key when the table in use lacks it.
  */
-export function translateHtml(key: KeyLike, params?: MessageParams | null): Promise<string> {
+export function translateHtml(key: MessageKey, params?: MessageParams | null): Promise<string> {
   return Promise.resolve().then(() => {
     if (textOf(key) === undefined) throw key;
     return trHtml(key, params);

@@ -14,7 +14,7 @@ import { getSessionManager, type SessionManager } from '@/core/session/SessionMa
 import { getLocationManager } from '@/core/position/locationManagerAccessor';
 import { getBaseManager } from '@/core/managers/BaseManager';
 import { getUserManager } from '@/core/managers/UserManager';
-import { getModalService } from '@/modals/ModalService';
+import { getModalService } from '@/core/dialogs/modalService';
 
 /** The main frame and all of its pages. */
 export function isMainState(name: string | null | undefined): boolean {

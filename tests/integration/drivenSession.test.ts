@@ -8,6 +8,7 @@ import { getEventCenter, ROOT_OWNER } from '@/core/events/EventCenter';
 import { SESSION_DID_RESUME, SESSION_ENDED, SESSION_WILL_SUSPEND } from '@/core/session/sessionEvents';
 import type { DeviceRecord } from '@/core/device/DeviceRecord';
 import type { DataSource } from '@/core/rest/DataSource';
+import type { RemoteMethodName } from '@/core/rest/remoteMethods';
 import { until, useController, type LoggedRequest } from './harness';
 
 const JSON_TYPE = 'application/json; charset=utf-8';
@@ -186,7 +187,7 @@ const OPERATIONS: Operation[] = [
 ];
 
 /** Every remote method the app sends, on a record of the demo home, with the argument its sender gives. */
-const REMOTE_METHODS: Array<[method: string, id: string, params: unknown]> = [
+const REMOTE_METHODS: Array<[method: RemoteMethodName, id: string, params: unknown]> = [
   ['turnOn', 'rel-luz-salon', null],
   ['turnOff', 'rel-luz-salon', null],
   ['toggle', 'btn-salir', null],

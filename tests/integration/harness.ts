@@ -9,6 +9,7 @@ import { installPlatform } from '@/platform';
 import type { Network, SocketLike } from '@/platform/types';
 import { createFakePlatform, type FakePlatform } from '@/platform/testing';
 import { setSettings } from '@/core/config/settings';
+import { installModalService } from '@/modals/ModalService';
 import { startController, type LocalController } from '../../tools/controller/index';
 
 export type { LocalController, LoggedRequest } from '../../tools/controller/index';
@@ -46,6 +47,8 @@ export function useController(options: { shellPresent?: boolean } = {}): Harness
 
   beforeEach(() => {
     harness.controller.reset();
+    // As start-up does: the notification store shows its blocking ones through the dialog service.
+    installModalService();
     setSettings(harness.controller.settings());
     harness.fake = createFakePlatform({ shell: { present: options.shellPresent ?? false } });
     installPlatform({ ...harness.fake, network: nodeNetwork });

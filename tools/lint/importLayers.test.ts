@@ -75,7 +75,7 @@ describe('the habits', () => {
     ],
     [
       'v-html in the markup component',
-      'src/i18n/HvkMarkup.vue',
+      'src/hvk/markup/HvkMarkup.vue',
       '<script setup lang="ts">\nconst h = \'\';\n</script>\n<template><p v-html="h" /></template>\n',
       [],
     ],

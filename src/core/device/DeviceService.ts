@@ -8,6 +8,7 @@ import { SESSION_ENDED } from '@/core/session/sessionEvents';
 import { getSessionManager } from '@/core/session/SessionManager';
 import { getDataSource } from '@/core/rest/DataSource';
 import { getPushService } from '@/core/push/pushServiceAccessor';
+import type { RemoteMethodName } from '@/core/rest/remoteMethods';
 import { getLocationManager } from '@/core/position/locationManagerAccessor';
 import { createPositionReporter } from '@/core/position/positionReporter';
 import type { DeviceRecord, RecordId } from './DeviceRecord';
@@ -32,7 +33,7 @@ export interface DeviceFeed {
   deviceAddedCallback: ((record: DeviceRecord) => void) | null;
   deviceRemovedCallback: ((record: DeviceRecord) => void) | null;
   callRemoteMethod(
-    methodName: string,
+    methodName: RemoteMethodName,
     deviceId: RecordId | undefined,
     params?: unknown,
     pin?: unknown,
@@ -186,7 +187,12 @@ export class DeviceService {
     this.requestRefresh();
   }
 
-  callRemoteMethod(methodName: string, record: DeviceRecord, params?: unknown, pin?: unknown): Promise<unknown> {
+  callRemoteMethod(
+    methodName: RemoteMethodName,
+    record: DeviceRecord,
+    params?: unknown,
+    pin?: unknown,
+  ): Promise<unknown> {
     return this.deps.feed.callRemoteMethod(methodName, record.Id, params ?? null, pin ?? null);
   }
 

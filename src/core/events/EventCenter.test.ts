@@ -2,16 +2,19 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, effectScope, h } from 'vue';
 import { mount } from '@vue/test-utils';
 import { HvLog } from '@/core/log/HvLog';
-import { EventCenter, ROOT_OWNER, createOwner, getEventCenter, screenOwner } from './EventCenter';
+import { EventCenter, ROOT_OWNER, createOwner, getEventCenter, screenOwner, type DisposableOwner } from './EventCenter';
+
+/** The channels' mechanics hold for any name and payload, so these cases use them untyped. */
+type AnyEvents = Record<string, unknown>;
 
 describe('EventCenter', () => {
-  let ec: EventCenter;
+  let ec: EventCenter<AnyEvents, AnyEvents>;
   let calls: string[];
   const record = (label: string) => (event: { name: string }, data: unknown) =>
     calls.push(`${label}:${event.name}:${String(data)}`);
 
   beforeEach(() => {
-    ec = getEventCenter();
+    ec = getEventCenter() as unknown as EventCenter<AnyEvents, AnyEvents>;
     calls = [];
   });
 
@@ -125,5 +128,39 @@ describe('screenOwner', () => {
     scope.stop();
     expect(owner.destroyed).toBe(true);
     expect(() => screenOwner()).toThrow();
+  });
+});
+
+describe('typed names and payloads', () => {
+  // Checked by the type check, never run: each line marked must fail it.
+  function typeChecks(ec: EventCenter, owner: DisposableOwner): void {
+    ec.dispatch('hvkSnackbar.show', { message: 'Guardado' });
+    ec.notify('SessionManager::sessionEnded');
+    ec.on('hvkDeviceAdded', owner, (_e, record) => record.Id);
+    // @ts-expect-error an unknown name
+    ec.dispatch('hvkSnackbar.shwo', { message: 'Guardado' });
+    // @ts-expect-error a wrong payload
+    ec.dispatch('hvkSnackbar.show', 'Guardado');
+    // @ts-expect-error a missing payload
+    ec.dispatch('hvkSnackbar.show');
+    // @ts-expect-error data for an event that carries none
+    ec.notify('SessionManager::sessionEnded', 'x');
+    // @ts-expect-error a private event on the broadcast channel
+    ec.on('SessionManager::sessionEnded', owner, () => undefined);
+    // @ts-expect-error a listener that expects another payload
+    ec.listen('hvkSnackbar.show', owner, (_e, data: number) => data);
+  }
+
+  it('a family of names is one pattern: every name of it is typed, others are refused', () => {
+    type OverlayEvents = { [name: `scrollOverlay.${string}`]: { Name: string } };
+    const ec = new EventCenter<OverlayEvents, Record<never, never>>();
+    const chosen: string[] = [];
+    ec.on('scrollOverlay.location', ROOT_OWNER, (event, data) => chosen.push(`${event.name} ${data.Name}`));
+    ec.dispatch('scrollOverlay.location', { Name: 'Salón' });
+    ec.dispatch('scrollOverlay.floor', { Name: 'Ground' });
+    // @ts-expect-error outside the family
+    ec.dispatch('scrollOverlay', { Name: 'x' });
+    expect(chosen).toEqual(['scrollOverlay.location Salón']);
+    expect(typeChecks).toBeTypeOf('function');
   });
 });

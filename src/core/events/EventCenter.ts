@@ -1,6 +1,9 @@
 import { getCurrentScope, onScopeDispose } from 'vue';
 import { defineService } from '@/core/services';
 import { HvLog } from '@/core/log/HvLog';
+import type { BroadcastEvents, EventDataArgs, PrivateEvents } from './eventMap';
+
+export type { BroadcastEvents, PrivateEvents } from './eventMap';
 
 /** What a listener receives first: the event as raised on its channel. */
 export interface HvEvent {
@@ -8,6 +11,13 @@ export interface HvEvent {
 }
 
 export type EventCallback<D = any> = (event: HvEvent, data: D) => void;
+
+/** The names of one channel's map. */
+export type EventName<Events extends object> = keyof Events & string;
+
+/** The names of broadcast events and of private events. */
+export type BroadcastEventName = EventName<BroadcastEvents>;
+export type PrivateEventName = EventName<PrivateEvents>;
 
 /**
  * Whoever a listener belongs to. When the owner is destroyed its listeners
@@ -95,23 +105,26 @@ type Channel = Map<string, Listener[]>;
  *
  * Delivery is synchronous, in registration order, before the raising call
  * returns. A listener that throws is logged and the others still run.
+ *
+ * Names and payloads come from the maps of `./eventMap` (`B` broadcast,
+ * `P` private); the app's event centre uses the app's maps.
  */
-export class EventCenter {
+export class EventCenter<B extends object = BroadcastEvents, P extends object = PrivateEvents> {
   private readonly root: Channel = new Map();
   private readonly screens: Channel = new Map();
 
   /** Listens for a private event. */
-  suscribe<D = any>(name: string, owner: EventOwner, cb: EventCallback<D>): Unsubscribe {
+  suscribe<N extends EventName<P>>(name: N, owner: EventOwner, cb: EventCallback<P[N]>): Unsubscribe {
     return this.add(this.root, PRIVATE_PREFIX + name, owner, cb);
   }
 
   /** Raises a private event. */
-  notify(name: string, data?: unknown): void {
-    this.deliver(this.root, PRIVATE_PREFIX + name, data);
+  notify<N extends EventName<P>>(name: N, ...data: EventDataArgs<P[N]>): void {
+    this.deliver(this.root, PRIVATE_PREFIX + name, data[0]);
   }
 
   /** Listens for a broadcast event on the root. */
-  on<D = any>(name: string, owner: EventOwner, cb: EventCallback<D>): Unsubscribe {
+  on<N extends EventName<B>>(name: N, owner: EventOwner, cb: EventCallback<B[N]>): Unsubscribe {
     return this.add(this.root, name, owner, cb);
   }
 
@@ -120,14 +133,14 @@ export class EventCenter {
    * stepper): it hears broadcasts of that name after the root's listeners,
    * and never a private event.
    */
-  listen<D = any>(name: string, owner: EventOwner, cb: EventCallback<D>): Unsubscribe {
+  listen<N extends EventName<B>>(name: N, owner: EventOwner, cb: EventCallback<B[N]>): Unsubscribe {
     return this.add(this.screens, name, owner, cb);
   }
 
   /** Raises a broadcast event: the root's listeners, then the screens'. */
-  dispatch(name: string, data?: unknown): void {
-    this.deliver(this.root, name, data);
-    this.deliver(this.screens, name, data);
+  dispatch<N extends EventName<B>>(name: N, ...data: EventDataArgs<B[N]>): void {
+    this.deliver(this.root, name, data[0]);
+    this.deliver(this.screens, name, data[0]);
   }
 
   /** How many live listeners a name has on either channel (diagnostics and tests). */

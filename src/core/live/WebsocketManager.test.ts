@@ -44,7 +44,7 @@ describe('WebsocketManager', () => {
       live.deviceRemovedCallback = (r) => calls.push(['removed', r.Id]);
       live.newNotificationCallback = (n) => calls.push(['notification', n.Id]);
       live.notificationListChangedCallback = (l) => calls.push(['notifications', l.length]);
-      for (const name of ['hvkDeviceAdded', 'hvkDeviceRemoved', 'hvkControllerStatusChanged']) {
+      for (const name of ['hvkDeviceAdded', 'hvkDeviceRemoved', 'hvkControllerStatusChanged'] as const) {
         getEventCenter().on(name, ROOT_OWNER, (_e, data) => calls.push([name, (data as { Id?: unknown })?.Id ?? data]));
       }
       return calls;

@@ -11,9 +11,20 @@ import { readFrame, type LiveMessage } from './frames';
 export const RECONNECT_DELAY_MS = 5000;
 
 /** Broadcasts that screens hear from the live channel. */
-export const DEVICE_ADDED_EVENT = 'hvkDeviceAdded';
-export const DEVICE_REMOVED_EVENT = 'hvkDeviceRemoved';
-export const CONTROLLER_STATUS_EVENT = 'hvkControllerStatusChanged';
+export const DEVICE_ADDED_EVENT = 'hvkDeviceAdded' as const;
+export const DEVICE_REMOVED_EVENT = 'hvkDeviceRemoved' as const;
+export const CONTROLLER_STATUS_EVENT = 'hvkControllerStatusChanged' as const;
+
+declare module '@/core/events/eventMap' {
+  interface BroadcastEvents {
+    /** The record the controller added, once the store holds it. */
+    [DEVICE_ADDED_EVENT]: DeviceRecord;
+    /** The record the controller removed, once the store has dropped it. */
+    [DEVICE_REMOVED_EVENT]: DeviceRecord;
+    /** The controller's status code as received (`CONTROLLER_STATUS_COMPLETE`, `CONTROLLER_STATUS_FAILED`…). */
+    [CONTROLLER_STATUS_EVENT]: unknown;
+  }
+}
 
 /** What `getReadyState` reports while no socket is held. */
 export const NO_SOCKET = 'X';
@@ -157,11 +168,11 @@ export class WebsocketManager {
         return;
       case 'device_added':
         this.deviceAddedCallback?.(data as DeviceRecord);
-        events.dispatch(DEVICE_ADDED_EVENT, data);
+        events.dispatch(DEVICE_ADDED_EVENT, data as DeviceRecord);
         return;
       case 'device_removed':
         this.deviceRemovedCallback?.(data as DeviceRecord);
-        events.dispatch(DEVICE_REMOVED_EVENT, data);
+        events.dispatch(DEVICE_REMOVED_EVENT, data as DeviceRecord);
         return;
       case 'controller_status_changed':
         events.dispatch(CONTROLLER_STATUS_EVENT, (data as unknown[])[1]);

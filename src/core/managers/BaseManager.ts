@@ -1,6 +1,7 @@
 import { defineService } from '@/core/services';
 import type { DeviceRecord } from '@/core/device/DeviceRecord';
 import { DEVICE_SELECTED_EVENT } from '@/core/picker/pickerEvents';
+import type { RemoteMethodName } from '@/core/rest/remoteMethods';
 import { defaultManagerContext, type ManagerContext } from './managerContext';
 
 export type BatteryLevel = 'high' | 'med' | 'low';
@@ -83,7 +84,7 @@ export class BaseManager {
   }
 
   /** Starts a remote method without waiting; its failure was already reported by the REST client. */
-  protected fireAndForget(method: string, record: DeviceRecord, params: unknown, pin?: unknown): void {
+  protected fireAndForget(method: RemoteMethodName, record: DeviceRecord, params: unknown, pin?: unknown): void {
     this.ctx.store.callRemoteMethod(method, record, params, pin).catch(() => undefined);
   }
 }

@@ -7,8 +7,16 @@ export interface LoadingStatus {
   blocking: number;
 }
 
+/**
+ * A loading grant as its holder sees it: the loading layer covers the
+ * screen until `stop()`; later calls do nothing.
+ */
+export interface Grant {
+  stop(): void;
+}
+
 /** One blocking grant: held from its creation to its first `stop`. */
-export class LoadingGrant {
+export class LoadingGrant implements Grant {
   value = true;
 
   constructor(private readonly status: LoadingStatus) {

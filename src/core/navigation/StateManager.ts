@@ -1,7 +1,7 @@
 import { defineService } from '@/core/services';
 import { platform } from '@/platform';
 import { HvLog } from '@/core/log/HvLog';
-import { getEventCenter } from '@/core/events/EventCenter';
+import { showSnackbar } from '@/core/events/snackbar';
 import { translate } from '@/i18n';
 import { getLoadingService, type LoadingGrant, type LoadingService } from './LoadingService';
 import { getOrientation, isLandscape, type OrientationSource } from './orientation';
@@ -10,9 +10,6 @@ import { readStoredStack, storedForm } from './storedStack';
 
 /** Local-storage key of the stored navigation stack. */
 export const NAVIGATION_STACK_KEY = 'navigationStack';
-
-/** The broadcast that shows a text in the snackbar. */
-const SNACKBAR_EVENT = 'hvkSnackbar.show';
 
 /** Where a back navigation that has nowhere to go ends. */
 const HOME_STATE = 'main.quick-view';
@@ -134,7 +131,7 @@ export class StateManager {
     HvLog.error(message, error);
     // The message follows once its text is looked up; the home page opens meanwhile.
     translate('NAVIGATION_STACK_ERROR_MESSAGE').then(
-      (text) => getEventCenter().dispatch(SNACKBAR_EVENT, { message: text }),
+      (text) => showSnackbar(text),
       () => undefined,
     );
     try {

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { HVK_CONSTANTS } from '@/core/helpers/constants';
-import { StandInModalService } from '@/modals/ModalService';
+import { FakeModalService } from '@/core/dialogs/testing/fakeModalService';
 import { FIRST_LOOK_MS, NEXT_LOOK_MS, NotificationService, type NotificationBackend } from './NotificationService';
 import type { NotificationRecord } from './NotificationRecord';
 
@@ -23,7 +23,7 @@ const note = (Id: unknown, extra: Partial<NotificationRecord> = {}): Notificatio
   ({ Id, Caption: `N${Id}`, Expire: NOW + 1000, Icon: 'alarm', ...extra }) as NotificationRecord;
 
 let feed: ReturnType<typeof backend>;
-let modals: StandInModalService;
+let modals: FakeModalService;
 let store: NotificationService;
 
 /** The notification shown in the dialog now, if any. */
@@ -33,7 +33,7 @@ beforeEach(() => {
   vi.useFakeTimers();
   vi.setSystemTime(NOW);
   feed = backend();
-  modals = new StandInModalService();
+  modals = new FakeModalService();
   store = new NotificationService({ backend: feed, modals });
 });
 

@@ -1,5 +1,5 @@
 import { markRaw, shallowReactive, toRaw } from 'vue';
-import type { ModalService } from '@/modals/ModalService';
+import type { ModalService } from '@/core/dialogs/modalService';
 import { idKey } from '@/core/device/recordIds';
 import { DEFAULT_DEFAULT_ICON, type NotificationRecord } from './NotificationRecord';
 

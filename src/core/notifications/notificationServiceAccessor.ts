@@ -1,6 +1,6 @@
 import { defineService } from '@/core/services';
 import { getDataSource } from '@/core/rest/DataSource';
-import { getModalService } from '@/modals/ModalService';
+import { getModalService } from '@/core/dialogs/modalService';
 import { NotificationService } from './NotificationService';
 
 export const getNotificationService = defineService(

@@ -4,9 +4,11 @@ import { HvLog } from '@/core/log/HvLog';
 import { getEventCenter, type EventCenter, type EventOwner, type Unsubscribe } from '@/core/events/EventCenter';
 import { getDeviceService } from '@/core/device/DeviceService';
 import { getDataSource } from '@/core/rest/DataSource';
-import { getLoadingService } from '@/core/navigation/LoadingService';
+import { getLoadingService, type Grant } from '@/core/navigation/LoadingService';
 import { getStateManager } from '@/core/navigation/StateManager';
 import type { DeviceRecord, RecordId } from '@/core/device/DeviceRecord';
+import { SNACKBAR_EVENT } from '@/core/events/snackbar';
+import type { RemoteMethodName } from '@/core/rest/remoteMethods';
 import { DEVICE_SELECTED_EVENT } from './pickerEvents';
 
 /** What the picker screen asks for. */
@@ -24,14 +26,13 @@ export interface SelectionCriteria {
 export interface SelectDeviceDeps {
   store: { readonly all: readonly DeviceRecord[]; readonly types: Readonly<Record<string, readonly DeviceRecord[]>> };
   events: Pick<EventCenter, 'suscribe' | 'dispatch'>;
-  invoke(methodName: string, deviceId: RecordId, params: unknown, pin: unknown): Promise<unknown>;
-  startBlocking(): { stop(): void };
+  invoke(methodName: RemoteMethodName, deviceId: RecordId, params: unknown, pin: unknown): Promise<unknown>;
+  startBlocking(): Grant;
   goBack(): void;
 }
 
 export const SAVED_MESSAGE = 'Device updated successfully';
 export const SAVE_FAILED_MESSAGE = 'There is a temporary error. Try again later...';
-const SNACKBAR_EVENT = 'hvkSnackbar.show';
 
 /**
  * The choice lists of the device and group pickers. Candidates are deep
@@ -73,7 +74,7 @@ export class SelectDeviceService {
 
   /** Follows the taps for as long as `owner` lives. */
   onDeviceSelected(owner: EventOwner, callback: (record: DeviceRecord) => void): Unsubscribe {
-    return this.deps.events.suscribe<{ device: DeviceRecord }>(DEVICE_SELECTED_EVENT, owner, (_event, data) => {
+    return this.deps.events.suscribe(DEVICE_SELECTED_EVENT, owner, (_event, data) => {
       const record = data?.device;
       if (!record) return;
       const at = this.selection.findIndex((c) => c.Id === record.Id);
@@ -88,7 +89,7 @@ export class SelectDeviceService {
    * one Id alone, several as a list, none as an empty list. The picker
    * closes whatever the answer.
    */
-  onSave(baseDeviceId: RecordId, candidates: readonly DeviceRecord[], methodName: string): Promise<void> {
+  onSave(baseDeviceId: RecordId, candidates: readonly DeviceRecord[], methodName: RemoteMethodName): Promise<void> {
     const grant = this.deps.startBlocking();
     const ids = this.filterSelectedDevices(candidates);
     const value = ids.length === 1 ? ids[0] : ids;
@@ -126,7 +127,7 @@ export class SelectDeviceService {
     return candidates.filter((c) => c.Selected).map((c) => c.Id as RecordId);
   }
 
-  private finish(grant: { stop(): void }, message: string): void {
+  private finish(grant: Grant, message: string): void {
     this.deps.events.dispatch(SNACKBAR_EVENT, { message });
     grant.stop();
     this.deps.goBack();

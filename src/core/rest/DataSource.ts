@@ -13,6 +13,7 @@ import { CONNECTION_ERROR } from './dataSourceEvents';
 import { getHttpClient, type HttpClient } from './HttpClient';
 import { JSON_CONTENT_TYPE, answerRecord, failureRecord, type HttpAnswer } from './http';
 import { buildInvokeRequest } from './InvokeRequest';
+import type { RemoteMethodName } from './remoteMethods';
 import type { RestContext } from './restContext';
 
 const JSON_HEADERS = { 'Content-Type': JSON_CONTENT_TYPE };
@@ -172,7 +173,12 @@ export class DataSource implements RestContext {
 
   // Remote methods and notification actions.
 
-  async callRemoteMethod(methodName: string, deviceId: RecordId, params?: unknown, pin?: unknown): Promise<HttpAnswer> {
+  async callRemoteMethod(
+    methodName: RemoteMethodName,
+    deviceId: RecordId,
+    params?: unknown,
+    pin?: unknown,
+  ): Promise<HttpAnswer> {
     const body = buildInvokeRequest(methodName, deviceId, params, pin);
     HvLog.debug('Calling remote method', { methodName, deviceId, params: body.params });
     let answer: HttpAnswer;

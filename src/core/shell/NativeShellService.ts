@@ -96,9 +96,9 @@ export class NativeShellService {
   /**
    * Opens an address outside the app: in the phone's browser once the shell
    * is ready, else in a new browser window. Only http, https and mailto
-   * addresses are opened.
+   * addresses are opened. Every link of the app opens through here.
    */
-  openUrl(url: string): boolean {
+  openUrl(url: string | null | undefined): boolean {
     if (!isOpenableUrl(url)) {
       HvLog.warning('Refused to open an address of an unknown kind');
       return false;

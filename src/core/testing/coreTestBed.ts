@@ -9,7 +9,7 @@ import { resetServices } from '@/core/services';
 import { HvLog, type LogEntry, type LogLevel } from '@/core/log/HvLog';
 import { forgetAllSecrets } from '@/core/log/redact';
 import { resetSettings, setSettings } from '@/core/config/settings';
-import { getEventCenter, ROOT_OWNER } from '@/core/events/EventCenter';
+import { getEventCenter, ROOT_OWNER, type PrivateEventName } from '@/core/events/EventCenter';
 
 export const RELAY_HOST = 'relay.test';
 
@@ -28,7 +28,7 @@ export interface CoreTestBed {
   /** Every logged record as one text, to look for secrets in. */
   logText(): string;
   /** Counts a private event from now on; read the count with the returned function. */
-  watch(event: string): () => number;
+  watch(event: PrivateEventName): () => number;
 }
 
 export function setUpCore(options: FakePlatformOptions = {}): CoreTestBed {

@@ -1,17 +1,14 @@
 /** How long one message stays on screen. */
 export const SNACKBAR_DISPLAY_MS = 3000;
 
-export interface SnackbarMessage {
-  message?: unknown;
-}
-
 /** The bar's state: the last message, shown for a fixed time. A new message restarts the time. */
 export class SnackbarController {
   isOpen = false;
   message = '';
   private timer: ReturnType<typeof setTimeout> | null = null;
 
-  show(data: SnackbarMessage | null | undefined): void {
+  /** Takes a snackbar broadcast; one without a text to show (it may come from anywhere) is ignored. */
+  show(data: Readonly<{ message?: unknown }> | null | undefined): void {
     const text = data?.message;
     if (text === undefined || text === null || text === '') return;
     this.message = String(text);

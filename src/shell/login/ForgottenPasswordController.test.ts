@@ -1,21 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
+import { createFakeScreenServices } from '@/core/screen/testing/fakeScreenServices';
 import { ENTER_CODE, ENTER_EMAIL, ENTER_PASSWORD, ForgottenPasswordController } from './ForgottenPasswordController';
 import { unavailablePasswordRecovery, type PasswordRecovery } from './passwordRecovery';
 
 function setup(recovery: PasswordRecovery) {
-  const grants: Array<{ stop: ReturnType<typeof vi.fn> }> = [];
-  const services = {
-    recovery,
-    tr: (key: string) => key,
-    snackbar: vi.fn(),
-    pop: vi.fn(),
-    startBlocking: vi.fn(() => {
-      const grant = { stop: vi.fn() };
-      grants.push(grant);
-      return grant;
-    }),
-  };
-  return { controller: new ForgottenPasswordController(services), services, grants };
+  const services = createFakeScreenServices();
+  return { controller: new ForgottenPasswordController(services, recovery), services, grants: services.grants };
 }
 
 function scripted(overrides: Partial<PasswordRecovery> = {}): PasswordRecovery {

@@ -1,14 +1,7 @@
+import type { ScreenServices } from '@/core/screen/screenServices';
+import type { MessageKey } from '@/i18n';
 import { isEmail, isFilled, isNewPassword, repeats } from '@/hvk/form/formChecks';
-import type { Grant } from './LoginController';
 import { failureCode, type PasswordRecovery } from './passwordRecovery';
-
-export interface ForgottenPasswordServices {
-  recovery: PasswordRecovery;
-  tr(key: string, params?: Record<string, unknown>): string;
-  snackbar(message: string): void;
-  pop(): void;
-  startBlocking(): Grant;
-}
 
 export const ENTER_EMAIL = 0;
 export const ENTER_CODE = 1;
@@ -25,7 +18,10 @@ export class ForgottenPasswordController {
   /** A request is under way: a second Enter or tap must not send another. */
   private busy = false;
 
-  constructor(private readonly services: ForgottenPasswordServices) {}
+  constructor(
+    private readonly screen: ScreenServices,
+    private readonly recovery: PasswordRecovery,
+  ) {}
 
   get emailValid(): boolean {
     return isEmail(this.email);
@@ -47,14 +43,14 @@ export class ForgottenPasswordController {
     return isNewPassword(this.password, this.confirmPassword);
   }
 
-  private say(key: string): void {
-    this.services.snackbar(this.services.tr(key));
+  private say(key: MessageKey): void {
+    this.screen.snackbar(this.screen.tr(key));
   }
 
   /** Runs one request under a loading grant; answers the failure code, or null on success. */
   private async attempt(run: () => Promise<void>): Promise<string | null> {
     this.busy = true;
-    const grant = this.services.startBlocking();
+    const grant = this.screen.startBlocking();
     try {
       await run();
       return null;
@@ -80,7 +76,7 @@ export class ForgottenPasswordController {
       if (this.currentStep > ENTER_EMAIL) this.currentStep -= 1;
       return;
     }
-    const failure = await this.attempt(() => this.services.recovery.sendCode(this.email));
+    const failure = await this.attempt(() => this.recovery.sendCode(this.email));
     if (failure === 'unknown_email') return this.say('FORGOT_PASSWORD_WRONG_EMAIL_MESSAGE');
     if (failure) return this.say('SERVER_ERROR');
     this.say('FORGOT_PASSWORD_CODE_SEND_MESSAGE');
@@ -93,7 +89,7 @@ export class ForgottenPasswordController {
 
   async submitCode(): Promise<void> {
     if (this.busy || this.currentStep !== ENTER_CODE || !this.codeValid) return;
-    const failure = await this.attempt(() => this.services.recovery.checkCode(this.email, this.code));
+    const failure = await this.attempt(() => this.recovery.checkCode(this.email, this.code));
     if (failure === 'wrong_code') return this.say('FORGOT_PASSWORD_WRONG_CODE_MESSAGE');
     if (failure) return this.say('SERVER_ERROR');
     this.currentStep = ENTER_PASSWORD;
@@ -101,15 +97,15 @@ export class ForgottenPasswordController {
 
   async submitPassword(): Promise<void> {
     if (this.busy || this.currentStep !== ENTER_PASSWORD || !this.passwordValid) return;
-    const failure = await this.attempt(() => this.services.recovery.setPassword(this.email, this.code, this.password));
+    const failure = await this.attempt(() => this.recovery.setPassword(this.email, this.code, this.password));
     if (failure) return this.say('SERVER_ERROR');
     this.say('FORGOT_PASSWORD_PASSWORD_CHANGED_MESSAGE');
-    this.services.pop();
+    this.screen.pop();
   }
 
   /** The back button and the back key. */
   back(): void {
     if (this.currentStep > ENTER_EMAIL) this.currentStep -= 1;
-    else this.services.pop();
+    else this.screen.pop();
   }
 }

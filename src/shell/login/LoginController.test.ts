@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { LoginController, type BoxNearMeReply, type LoginServices } from './LoginController';
+import type { BoxNearMeReply } from '@/core/connection/serverRequests';
+import { createFakeScreenServices } from '@/core/screen/testing/fakeScreenServices';
+import { LoginController, type LoginServices } from './LoginController';
 
 function deferred<T>() {
   let resolve!: (v: T) => void;
@@ -12,24 +14,15 @@ function deferred<T>() {
 }
 
 function setup(nearMe: Promise<BoxNearMeReply> = new Promise(() => undefined)) {
-  const grants: Array<{ stop: ReturnType<typeof vi.fn> }> = [];
-  const services = {
+  const screen = createFakeScreenServices();
+  const own = {
     createSession: vi.fn<LoginServices['createSession']>(() => Promise.resolve()),
     getBoxNearMe: vi.fn(() => nearMe),
     clearCookies: vi.fn(),
     holdSignUpTarget: vi.fn(),
-    push: vi.fn(),
-    setRoot: vi.fn(),
-    go: vi.fn(),
-    startBlocking: vi.fn(() => {
-      const grant = { stop: vi.fn() };
-      grants.push(grant);
-      return grant;
-    }),
-    exitApp: vi.fn(),
   };
-  const controller = new LoginController(services);
-  return { controller, services, grants };
+  const controller = new LoginController(screen, own);
+  return { controller, services: { ...screen, ...own }, grants: screen.grants };
 }
 
 const flush = () => new Promise((r) => setTimeout(r, 0));

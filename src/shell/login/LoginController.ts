@@ -1,32 +1,15 @@
+import type { BoxNearMeReply } from '@/core/connection/serverRequests';
+import type { ScreenServices } from '@/core/screen/screenServices';
 import { isEmail, isFilled } from '@/hvk/form/formChecks';
 import { toSignUpTarget, type SignUpTarget } from './signUpTarget';
 
-/** The relay's answer to the near-me lookup. */
-export interface BoxNearMeReply {
-  error?: unknown;
-  boxIP?: unknown;
-  boxPort?: unknown;
-}
-
-export interface Grant {
-  stop(): void;
-}
-
-/** What the log-in screen needs of the services around it. */
+/** What the log-in screen needs besides the screen services. */
 export interface LoginServices {
   createSession(username: string, password: string): Promise<unknown>;
   getBoxNearMe(): Promise<BoxNearMeReply>;
   clearCookies(): void;
   /** Hands the nearby controller to the sign-up screen, in memory only. */
   holdSignUpTarget(target: SignUpTarget | null): void;
-  /** Opens a state through the navigation stack. */
-  push(state: string, params?: Record<string, unknown>): void;
-  /** Makes a state the only entry of the navigation stack. */
-  setRoot(state: string): void;
-  /** A direct router change, outside the navigation stack. */
-  go(state: string): void;
-  startBlocking(): Grant;
-  exitApp(): void;
 }
 
 export const LOGIN_STATE = 'login';
@@ -43,7 +26,10 @@ export class LoginController {
   /** A log-in is on its way; the phone's Go key can send the form again meanwhile. */
   private busy = false;
 
-  constructor(private readonly services: LoginServices) {}
+  constructor(
+    private readonly screen: ScreenServices,
+    private readonly services: LoginServices,
+  ) {}
 
   /** Runs once, when the screen is created. */
   start(): void {
@@ -51,7 +37,7 @@ export class LoginController {
     this.services.holdSignUpTarget(null);
     // Sign-up and forgotten password are pushed from here; backing out of
     // them must land on this screen again.
-    this.services.setRoot(LOGIN_STATE);
+    this.screen.setRoot(LOGIN_STATE);
     this.services.getBoxNearMe().then(
       (reply) => this.takeNearMe(reply),
       () => undefined, // no nearby controller: the sign-up link stays hidden
@@ -92,10 +78,10 @@ export class LoginController {
     this.internalError = false;
     if (!this.formValid) return;
     this.busy = true;
-    const grant = this.services.startBlocking();
+    const grant = this.screen.startBlocking();
     try {
       await this.services.createSession(this.email, this.password);
-      this.services.go('main.quick-view');
+      this.screen.go('main.quick-view');
     } catch (failure) {
       if ((failure as { code?: unknown } | null)?.code === 'invalid_credentials') this.credentialsError = true;
       else this.internalError = true;
@@ -106,17 +92,17 @@ export class LoginController {
   }
 
   openForgottenPassword(): void {
-    this.services.push('forgotten-password');
+    this.screen.push('forgotten-password');
   }
 
   openRegister(): void {
     if (this.boxIp === null || this.boxPort === null) return;
     // The target must not reach storage, where the navigation stack goes.
     this.services.holdSignUpTarget({ host: this.boxIp, port: this.boxPort });
-    this.services.push('register');
+    this.screen.push('register');
   }
 
   onBackKey(): void {
-    this.services.exitApp();
+    this.screen.exitApp();
   }
 }

@@ -1,20 +1,22 @@
-import type { Grant } from './LoginController';
+import type { ScreenServices } from '@/core/screen/screenServices';
 
+/** What the log-out page needs besides the screen services. */
 export interface LogoutServices {
-  startBlocking(): Grant;
   unregisterPush(): unknown;
   endSession(): Promise<unknown>;
   cleanNotifications(): void;
-  go(state: string): void;
 }
 
 /** The log-out page signs out as soon as it is shown and always ends on the log-in screen. */
 export class LogoutController {
-  constructor(private readonly services: LogoutServices) {}
+  constructor(
+    private readonly screen: ScreenServices,
+    private readonly services: LogoutServices,
+  ) {}
 
   async start(): Promise<void> {
     const { services } = this;
-    const grant = services.startBlocking();
+    const grant = this.screen.startBlocking();
     try {
       // Not waited for here: the sign-out waits (a bounded time) for the withdrawal to reach the controller.
       void Promise.resolve(services.unregisterPush()).catch(() => undefined);
@@ -24,7 +26,7 @@ export class LogoutController {
     } finally {
       services.cleanNotifications();
       grant.stop();
-      services.go('login');
+      this.screen.go('login');
     }
   }
 }

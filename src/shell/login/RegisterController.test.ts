@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { createFakeScreenServices } from '@/core/screen/testing/fakeScreenServices';
 import {
   CONGRATULATIONS,
   ENABLE_GEOLOCATION,
@@ -11,22 +12,17 @@ import {
 } from './RegisterController';
 
 function setup(params: Record<string, unknown> | null = { boxIp: '10.0.0.2', boxPort: 8443 }) {
-  const grants: Array<{ stop: ReturnType<typeof vi.fn> }> = [];
-  const services = {
+  const screen = createFakeScreenServices();
+  // The e-mail question is confirmed unless a case answers otherwise.
+  screen.dialogs.answerAll({ value: undefined });
+  const own = {
     registerLocal: vi.fn<RegisterServices['registerLocal']>(() => Promise.resolve({ status: 200 })),
-    confirm: vi.fn<RegisterServices['confirm']>(() => Promise.resolve()),
-    tr: (key: string, p?: Record<string, unknown>) => (p ? `${key}${JSON.stringify(p)}` : key),
-    snackbar: vi.fn(),
-    pop: vi.fn(),
-    go: vi.fn(),
-    startBlocking: vi.fn(() => {
-      const grant = { stop: vi.fn() };
-      grants.push(grant);
-      return grant;
-    }),
-    openExternal: vi.fn(),
   };
-  return { controller: new RegisterController(services, params), services, grants };
+  return {
+    controller: new RegisterController(screen, own, params),
+    services: { ...screen, ...own },
+    grants: screen.grants,
+  };
 }
 
 /** Walks the form to the terms step with valid values. */
@@ -50,17 +46,22 @@ describe('RegisterController steps', () => {
     expect(controller.currentStep).toBe(ENTER_NAME); // name required
     await fillUp(controller);
     expect(controller.currentStep).toBe(TERMS_AND_CONDITIONS);
-    expect(services.confirm).toHaveBeenCalledWith({
-      title: 'CONFIRM_MODAL_TITLE',
-      description: 'NEW_REGISTER_CONFIRM_EMAIL{"email":"ana@hovika.test"}',
-      cancelLabel: 'NO_TITLE',
-      actionLabel: 'CONFIRM_BTN',
-    });
+    expect(services.dialogs.requests).toMatchObject([
+      {
+        kind: 'base',
+        params: {
+          title: 'CONFIRM_MODAL_TITLE',
+          description: 'NEW_REGISTER_CONFIRM_EMAIL{"email":"ana@hovika.test"}',
+          cancelLabel: 'NO_TITLE',
+          actionLabel: 'CONFIRM_BTN',
+        },
+      },
+    ]);
   });
 
   it('declining the e-mail confirmation keeps step 1 with the address as typed', async () => {
     const { controller, services } = setup();
-    services.confirm.mockReturnValue(Promise.reject(new Error('cancelled')));
+    services.dialogs.answerAll({ reason: new Error('cancelled') });
     controller.name = 'Ana';
     controller.submitName();
     controller.email = 'ana@hovika.test';
@@ -76,7 +77,7 @@ describe('RegisterController steps', () => {
     controller.emailEdited = true;
     expect(controller.emailNotValid).toBe(true);
     await controller.submitEmail();
-    expect(services.confirm).not.toHaveBeenCalled();
+    expect(services.dialogs.requests).toEqual([]);
   });
 
   it.each([
@@ -113,14 +114,14 @@ describe('RegisterController steps', () => {
 describe('RegisterController sign-up request', () => {
   it('a second press while the e-mail question or the sign-up is open starts nothing more', async () => {
     const { controller, services } = setup();
-    let answer!: () => void;
-    services.confirm.mockReturnValueOnce(new Promise<void>((resolve) => (answer = resolve)));
+    const answer = () => services.dialogs.resolve();
+    services.dialogs.answerAll(null);
     controller.name = 'Ana';
     controller.submitName();
     controller.email = 'ana@hovika.test';
     const asking = controller.submitEmail();
     await controller.submitEmail();
-    expect(services.confirm).toHaveBeenCalledOnce();
+    expect(services.dialogs.requests).toHaveLength(1);
     answer();
     await asking;
     expect(controller.currentStep).toBe(ENABLE_GEOLOCATION);
@@ -195,6 +196,6 @@ describe('RegisterController sign-up request', () => {
   ])('a link %j in the terms opens outside the app: %s', (href, opens) => {
     const { controller, services } = setup();
     controller.openLink(href);
-    expect(services.openExternal).toHaveBeenCalledTimes(opens ? 1 : 0);
+    expect(services.opened).toEqual(opens ? [href] : []);
   });
 });

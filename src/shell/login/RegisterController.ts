@@ -1,34 +1,11 @@
+import type { SignUpOptions } from '@/core/rest/DataSource';
+import type { ScreenServices } from '@/core/screen/screenServices';
 import { isEmail, isFilled, isNewPassword, repeats } from '@/hvk/form/formChecks';
-import { isOpenableLink } from './externalLink';
-import type { Grant } from './LoginController';
 import { toSignUpTarget } from './signUpTarget';
 
-export interface SignUpOptions {
-  email: string;
-  firstName: string;
-  password: string;
-  geolocation: boolean;
-  server: { host: string; port: number };
-}
-
-export interface ConfirmRequest {
-  title: string;
-  description: string;
-  cancelLabel: string;
-  actionLabel: string;
-}
-
-/** What the sign-up screen needs of the services around it. */
+/** What the sign-up screen needs besides the screen services. */
 export interface RegisterServices {
   registerLocal(options: SignUpOptions): Promise<unknown>;
-  /** The plain dialog: completes on its action button, fails when cancelled. */
-  confirm(request: ConfirmRequest): Promise<unknown>;
-  tr(key: string, params?: Record<string, unknown>): string;
-  snackbar(message: string): void;
-  pop(): void;
-  go(state: string): void;
-  startBlocking(): Grant;
-  openExternal(url: string): void;
 }
 
 export interface RegisterParams {
@@ -58,6 +35,7 @@ export class RegisterController {
   private busy = false;
 
   constructor(
+    private readonly screen: ScreenServices,
     private readonly services: RegisterServices,
     params: RegisterParams | null | undefined,
   ) {
@@ -101,10 +79,11 @@ export class RegisterController {
   /** Asks the user to confirm the address before going on. */
   async submitEmail(): Promise<void> {
     if (this.busy || this.currentStep !== ENTER_EMAIL || !this.emailValid) return;
-    const { tr } = this.services;
+    const { tr } = this.screen;
     this.busy = true;
     try {
-      await this.services.confirm({
+      // The plain dialog: completes on its action button, fails when declined.
+      await this.screen.dialogs.open('base', {
         title: tr('CONFIRM_MODAL_TITLE'),
         description: tr('NEW_REGISTER_CONFIRM_EMAIL', { email: this.email }),
         cancelLabel: tr('NO_TITLE'),
@@ -129,7 +108,7 @@ export class RegisterController {
   async register(): Promise<void> {
     if (this.busy || this.currentStep !== TERMS_AND_CONDITIONS) return;
     this.busy = true;
-    const grant = this.services.startBlocking();
+    const grant = this.screen.startBlocking();
     try {
       const target = toSignUpTarget(this.boxIp, this.boxPort);
       // Without a usable controller address nothing is sent.
@@ -144,32 +123,32 @@ export class RegisterController {
     } catch {
       this.busy = false;
       grant.stop();
-      this.services.snackbar(this.services.tr('SERVER_ERROR'));
+      this.screen.snackbar(this.screen.tr('SERVER_ERROR'));
       return;
     }
     this.busy = false;
     grant.stop();
-    this.services.snackbar(this.services.tr('REGISTER_SUCCESS_MESSAGE'));
+    this.screen.snackbar(this.screen.tr('REGISTER_SUCCESS_MESSAGE'));
     this.currentStep = CONGRATULATIONS;
   }
 
   /** Sign-up does not sign in: the preloader finds nobody and shows the log-in screen. */
   enterHome(): void {
-    this.services.go('preloader');
+    this.screen.go('preloader');
   }
 
   /** The back key and the step's back button. */
   back(): void {
     if (this.currentStep > ENTER_NAME) this.currentStep -= 1;
-    else this.services.pop();
+    else this.screen.pop();
   }
 
   close(): void {
-    this.services.pop();
+    this.screen.pop();
   }
 
-  /** A tap on a link inside the terms text opens it outside the app. */
+  /** A tap on a link inside the terms text opens it outside the app (only a web or mail address opens). */
   openLink(href: string | null | undefined): void {
-    if (isOpenableLink(href)) this.services.openExternal(href);
+    this.screen.openExternal(href);
   }
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { toSignUpTarget } from './signUpTarget';
-import { isOpenableLink } from './externalLink';
+import { isOpenableUrl as isOpenableLink } from '@/core/shell/openableUrl';
 
 describe('sign-up target from the near-me reply', () => {
   it.each([

@@ -1,7 +1,8 @@
+import type { MessageKey } from '@/i18n';
 import type { StateData } from '@/shell/router/stateTypes';
 
 /** Headings of the pages that this frame shows for now. */
-const PAGE_TITLES: Readonly<Record<string, string>> = {
+const PAGE_TITLES: Readonly<Record<string, MessageKey>> = {
   'main.quick-view': 'QUICK_VIEW_TITLE',
   'main.dashboard': 'DASHBOARD_TITLE',
 };
@@ -13,7 +14,7 @@ export const LOGOUT_STATE = 'main.logout';
  * entry, the page's body, and its bottom bar unless the page hides it.
  */
 export class MainViewController {
-  titleKey(state: string): string | null {
+  titleKey(state: string): MessageKey | null {
     return PAGE_TITLES[state] ?? null;
   }
 

@@ -1,9 +1,5 @@
+import type { ScreenServices } from '@/core/screen/screenServices';
 import type { ViewName } from '@/shell/router/stateTypes';
-
-export interface PlaceholderServices {
-  /** Back through the navigation stack. */
-  pop(): void;
-}
 
 /**
  * The stand-in for a screen that is not built yet: it names its state and,
@@ -14,9 +10,9 @@ export interface PlaceholderServices {
  */
 export class PlaceholderScreenController {
   constructor(
+    private readonly screen: ScreenServices,
     readonly stateName: string,
     readonly view: ViewName,
-    private readonly services: PlaceholderServices,
   ) {}
 
   /** Whether the screen offers its back button. */
@@ -33,6 +29,6 @@ export class PlaceholderScreenController {
   }
 
   back(): void {
-    this.services.pop();
+    this.screen.pop();
   }
 }

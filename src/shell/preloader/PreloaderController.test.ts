@@ -1,4 +1,5 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { createFakeScreenServices } from '@/core/screen/testing/fakeScreenServices';
 import { PreloaderController } from './PreloaderController';
 
 describe('PreloaderController', () => {
@@ -7,23 +8,24 @@ describe('PreloaderController', () => {
     [null, ['go login', 'info Preloader']],
   ])('with stored user %j', (user, expected) => {
     const calls: string[] = [];
-    new PreloaderController({
+    const screen = createFakeScreenServices();
+    screen.go.mockImplementation((state) => void calls.push(`go ${state}`));
+    new PreloaderController(screen, {
       isLoggedIn: () => user,
       resumeSession: () => calls.push('resume'),
       configurePushIfNeeded: () => calls.push('push'),
-      go: (state) => calls.push(`go ${state}`),
       info: (message) => calls.push(`info ${message}`),
     }).start();
     expect(calls).toEqual(expected);
   });
 
   it('does not wait for the resume to answer before opening the home page', () => {
-    const go = vi.fn();
-    new PreloaderController({
+    const screen = createFakeScreenServices();
+    const { go } = screen;
+    new PreloaderController(screen, {
       isLoggedIn: () => true,
       resumeSession: () => new Promise(() => undefined),
       configurePushIfNeeded: () => undefined,
-      go,
       info: () => undefined,
     }).start();
     expect(go).toHaveBeenCalledWith('main.quick-view');

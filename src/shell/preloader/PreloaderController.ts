@@ -1,9 +1,10 @@
+import type { ScreenServices } from '@/core/screen/screenServices';
+
+/** What the preloader needs besides the screen services. */
 export interface PreloaderServices {
   isLoggedIn(): unknown;
   resumeSession(): unknown;
   configurePushIfNeeded(): unknown;
-  /** A direct router change, outside the navigation stack. */
-  go(state: string): void;
   info(message: string): void;
 }
 
@@ -12,16 +13,19 @@ export interface PreloaderServices {
  * stored user, without waiting for the network, else the log-in screen.
  */
 export class PreloaderController {
-  constructor(private readonly services: PreloaderServices) {}
+  constructor(
+    private readonly screen: ScreenServices,
+    private readonly services: PreloaderServices,
+  ) {}
 
   start(): void {
-    const { services } = this;
+    const { services, screen } = this;
     if (services.isLoggedIn()) {
       services.resumeSession();
       services.configurePushIfNeeded();
-      services.go('main.quick-view');
+      screen.go('main.quick-view');
     } else {
-      services.go('login');
+      screen.go('login');
     }
     services.info('Preloader');
   }

@@ -13,6 +13,7 @@ import { getWebsocketManager } from '@/core/live/WebsocketManager';
 import { getDataSource } from '@/core/rest/DataSource';
 import { getSessionManager } from '@/core/session/SessionManager';
 import { getRouterLayer, installStateGuard, type RouterLayer } from '@/shell/router';
+import { installModalService } from '@/modals/ModalService';
 import { AppController, provideAppController } from '@/shell/AppController';
 import { registerSharedFlag } from './sharedFlags';
 
@@ -36,12 +37,14 @@ export async function prepare(): Promise<void> {
 /**
  * The root module's configuration: texts and language (with the settings the
  * texts need: the copyright line, the web site and the terms page), the router
- * states with their fallback, and the HTTP defaults (cookies on every request,
- * the session-token hook).
+ * states with their fallback, the UI kit's dialog service (handed to the core
+ * services, which open dialogs without knowing the UI kit), and the HTTP
+ * defaults (cookies on every request, the session-token hook).
  */
 export function configure(): RouterLayer {
   registerCatalogue(getSettings());
   const layer = getRouterLayer();
+  installModalService();
   getHttpClient();
   return layer;
 }

@@ -1,0 +1,87 @@
+import { markRaw } from 'vue';
+import { platform } from '@/platform';
+import { screenOwner, type EventOwner } from '@/core/events/EventCenter';
+import { showSnackbar } from '@/core/events/snackbar';
+import { getModalService, type ModalService } from '@/core/dialogs/modalService';
+import { getLoadingService, type Grant } from '@/core/navigation/LoadingService';
+import { getStateManager } from '@/core/navigation/StateManager';
+import { getStateRouter, type StateParams } from '@/core/navigation/stateRouter';
+import { getNativeShellService } from '@/core/shell/NativeShellService';
+import { tr, translate, translateList, trHtml, type MessageKey, type MessageParams } from '@/i18n';
+
+/**
+ * The one way in for a screen: navigation, the loading grant, feedback,
+ * dialogs, texts, the system browser and the back key. A screen makes it
+ * once in its `setup` with `useScreenServices()` and hands it to its
+ * controller together with the few services of its own that the controller
+ * needs; controller tests hand over `createFakeScreenServices()` instead
+ * (./testing/fakeScreenServices.ts).
+ */
+export interface ScreenServices {
+  /** Opens a state through the navigation stack; its back returns here. */
+  push(state: string, params?: StateParams | null, showLoading?: boolean): void;
+  /** Back one entry of the stack, on the next turn; `showLoading` covers the screen until the navigation ends. */
+  pop(params?: StateParams | null, showLoading?: boolean): void;
+  /** Back to the stack's first entry (a wizard has finished, a record was deleted). */
+  popToRoot(params?: StateParams | null, showLoading?: boolean): void;
+  /** Makes `state` (the state shown when none is given) the only entry of the stack, navigating nowhere. */
+  setRoot(state?: string): void;
+  /** A direct router change, outside the navigation stack. */
+  go(state: string, params?: StateParams | null): void;
+
+  /** A blocking loading grant: the loading layer covers the screen until its `stop()`. */
+  startBlocking(): Grant;
+  /** Shows an already looked-up text in the snackbar. */
+  snackbar(message: string): void;
+  /** The dialog service: `open` of a kind, and the ready-made dialogs. */
+  readonly dialogs: ModalService;
+
+  /** Binding lookup, for templates and controllers: the filled text; reactive in a render. */
+  tr(key: MessageKey | null | undefined, params?: MessageParams | null): string;
+  /** Binding lookup giving safe HTML: markup texts sanitised, every other text escaped. */
+  trHtml(key: MessageKey | null | undefined, params?: MessageParams | null): string;
+  /** Single lookup: completes later with the filled text, or fails with the key when the table lacks it. */
+  translate(key: MessageKey, params?: MessageParams | null): Promise<string>;
+  /** List lookup: completes later with a map from each key to its text (a missing one to itself); never fails. */
+  translateList<K extends MessageKey>(keys: readonly K[], params?: MessageParams | null): Promise<Record<K, string>>;
+
+  /** Opens an http, https or mailto address in the system browser; anything else is refused (false). */
+  openExternal(url: string | null | undefined): boolean;
+  /** Runs `handler` on every press of the phone's back key while the screen lives. */
+  onBackKey(handler: () => void): void;
+  /** Leaves the app. */
+  exitApp(): void;
+}
+
+/**
+ * The screen services for a screen whose listeners end with `owner`. Each
+ * operation reaches its service when called, so a service replaced in a
+ * test is the one used.
+ */
+export function createScreenServices(owner: EventOwner): ScreenServices {
+  // Controllers are made reactive; the services they hold stay plain.
+  return markRaw<ScreenServices>({
+    push: (state, params, showLoading) => void getStateManager().push(state, params, showLoading),
+    pop: (params, showLoading) => getStateManager().pop(params, showLoading),
+    popToRoot: (params, showLoading) => getStateManager().popToRoot(params, showLoading),
+    setRoot: (state) => getStateManager().setRoot(state),
+    go: (state, params) => void getStateRouter().go(state, params),
+    startBlocking: () => getLoadingService().startBlocking(),
+    snackbar: showSnackbar,
+    get dialogs() {
+      return getModalService();
+    },
+    tr,
+    trHtml,
+    translate,
+    translateList,
+    openExternal: (url) => getNativeShellService().openUrl(url),
+    onBackKey: (handler) => void getNativeShellService().onBackButton(owner, handler),
+    exitApp: () => platform.shell.exit(),
+  });
+}
+
+/** The screen services of the screen being set up (call inside `setup`): its back key ends with it. */
+export function useScreenServices(): ScreenServices {
+  return createScreenServices(screenOwner());
+}

@@ -1,0 +1,83 @@
+import { vi, type Mock } from 'vitest';
+import { FakeModalService } from '@/core/dialogs/testing/fakeModalService';
+import { isOpenableUrl } from '@/core/shell/openableUrl';
+import type { MessageParams } from '@/i18n';
+import type { ScreenServices } from '../screenServices';
+
+/** A grant handed out by the fake; its `stop` records its calls. */
+export interface FakeGrant {
+  stop: Mock<() => void>;
+  /** Whether `stop()` has been called. */
+  readonly stopped: boolean;
+}
+
+type Operation = Exclude<keyof ScreenServices, 'dialogs'>;
+
+/**
+ * Screen services for controller tests, without a DOM, a router or a
+ * catalogue. Every operation is a `vi.fn` that records its calls; the
+ * dialogs are a `FakeModalService`.
+ *
+ * - texts: `tr` gives the key itself, followed by the parameters as JSON
+ *   when there are any (`SERVER_ERROR`, `GREETING{"name":"Ana"}`);
+ *   `translate` and `translateList` give the same, later;
+ * - grants: `grants` holds every grant handed out, in order;
+ * - links: `openExternal` opens (records in `opened`, answers true) only what
+ *   the app's opener would, http, https and mailto addresses;
+ * - the back key: `pressBack()` runs the handlers given to `onBackKey`.
+ */
+export type FakeScreenServices = { [K in Operation]: Mock<ScreenServices[K]> } & {
+  readonly dialogs: FakeModalService;
+  readonly grants: FakeGrant[];
+  readonly opened: string[];
+  pressBack(): void;
+};
+
+function text(key: string | null | undefined, params?: MessageParams | null): string {
+  if (key === null || key === undefined || key === '') return '';
+  return params ? `${key}${JSON.stringify(params)}` : key;
+}
+
+export function createFakeScreenServices(): FakeScreenServices {
+  const grants: FakeGrant[] = [];
+  const opened: string[] = [];
+  const backHandlers: Array<() => void> = [];
+  return {
+    push: vi.fn(),
+    pop: vi.fn(),
+    popToRoot: vi.fn(),
+    setRoot: vi.fn(),
+    go: vi.fn(),
+    startBlocking: vi.fn(() => {
+      const stop = vi.fn<() => void>();
+      const grant: FakeGrant = {
+        stop,
+        get stopped() {
+          return stop.mock.calls.length > 0;
+        },
+      };
+      grants.push(grant);
+      return grant;
+    }),
+    snackbar: vi.fn(),
+    dialogs: new FakeModalService(),
+    tr: vi.fn(text),
+    trHtml: vi.fn(text),
+    translate: vi.fn((key, params) => Promise.resolve(text(key, params))),
+    translateList: vi.fn(<K extends string>(keys: readonly K[], params?: MessageParams | null) =>
+      Promise.resolve(Object.fromEntries(keys.map((key) => [key, text(key, params)])) as Record<K, string>),
+    ),
+    openExternal: vi.fn((url) => {
+      if (!isOpenableUrl(url)) return false;
+      opened.push(url);
+      return true;
+    }),
+    onBackKey: vi.fn((handler) => void backHandlers.push(handler)),
+    exitApp: vi.fn(),
+    grants,
+    opened,
+    pressBack: () => {
+      for (const handler of [...backHandlers]) handler();
+    },
+  };
+}
