@@ -20,6 +20,8 @@ export interface TransitionOutcome {
 
 export interface StateRouterCurrent {
   readonly name: string;
+  /** The parameters the current state was opened with: URL parameters as text and the parameter record. */
+  readonly params: StateParams;
 }
 
 export interface StateRouter {

@@ -85,3 +85,12 @@ export function createScreenServices(owner: EventOwner): ScreenServices {
 export function useScreenServices(): ScreenServices {
   return createScreenServices(screenOwner());
 }
+
+/**
+ * The parameters the calling screen's state was opened with: URL parameters
+ * as text and the parameter record with its defaults. Read it in `setup`:
+ * every transition creates a fresh screen, so these stay the screen's own.
+ */
+export function useStateParams<T extends object = StateParams>(): T {
+  return getStateRouter().current.params as T;
+}
