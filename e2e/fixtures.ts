@@ -8,11 +8,13 @@
 // own with `controller.notification(…)`.
 import { test as base, expect } from '@playwright/test';
 import { ControllerClient } from '../tools/controller/client';
-import { ADMIN_URL_ENV, APP_URL_ENV } from './env';
+import { ADMIN_URL_ENV, APP_URL_ENV, DEV_PAGES_URL_ENV } from './env';
 
 export interface HovikaFixtures {
   controller: ControllerClient;
   appUrl: string;
+  /** The dev server of the pages that are never built (the harness), ending in "/". */
+  devPagesUrl: string;
 }
 
 export interface HovikaOptions {
@@ -35,6 +37,10 @@ export const test = base.extend<HovikaFixtures & HovikaOptions>({
   // eslint-disable-next-line no-empty-pattern
   appUrl: async ({}, use) => {
     await use(fromEnv(APP_URL_ENV));
+  },
+  // eslint-disable-next-line no-empty-pattern
+  devPagesUrl: async ({}, use) => {
+    await use(fromEnv(DEV_PAGES_URL_ENV));
   },
 });
 
