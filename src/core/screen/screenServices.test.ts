@@ -9,6 +9,7 @@ import { getModalService, useModalService } from '@/core/dialogs/modalService';
 import { FakeModalService } from '@/core/dialogs/testing/fakeModalService';
 import { getLoadingService } from '@/core/navigation/LoadingService';
 import { BACK_BUTTON_EVENT } from '@/core/shell/shellEvents';
+import { getNativeShellService } from '@/core/shell/NativeShellService';
 import { registerCatalogue } from '@/i18n';
 import { resetStore } from '@/i18n/store';
 import { createScreenServices, useScreenServices, type ScreenServices } from './screenServices';
@@ -47,6 +48,18 @@ describe('the screen services', () => {
   ])('%s reaches the navigation', (_name, call, target, args) => {
     call(createScreenServices(ROOT_OWNER));
     expect(target).toHaveBeenCalledExactlyOnceWith(...args);
+  });
+
+  it("a screen's back button closes what claimed back first, and goes back once nothing does", () => {
+    const screen = createScreenServices(ROOT_OWNER);
+    const closed = vi.fn();
+    const release = getNativeShellService().claimBack(ROOT_OWNER, closed);
+    screen.back();
+    expect(closed).toHaveBeenCalledOnce();
+    expect(stack.pop).not.toHaveBeenCalled();
+    release();
+    screen.back();
+    expect(stack.pop).toHaveBeenCalledOnce();
   });
 
   it('hands out loading grants, snackbar texts, dialogs, texts and the exit', () => {

@@ -20,6 +20,11 @@ import { tr, translate, translateList, trHtml, type MessageKey, type MessagePara
 export interface ScreenServices {
   /** Opens a state through the navigation stack; its back returns here. */
   push(state: string, params?: StateParams | null, showLoading?: boolean): void;
+  /**
+   * A screen's own back button: closes what is open on the screen first (a
+   * picker, a panel, a dialog: whatever claimed back), else goes back one entry.
+   */
+  back(params?: StateParams | null): void;
   /** Back one entry of the stack, on the next turn; `showLoading` covers the screen until the navigation ends. */
   pop(params?: StateParams | null, showLoading?: boolean): void;
   /** Back to the stack's first entry (a wizard has finished, a record was deleted). */
@@ -62,6 +67,9 @@ export function createScreenServices(owner: EventOwner): ScreenServices {
   // Controllers are made reactive; the services they hold stay plain.
   return markRaw<ScreenServices>({
     push: (state, params, showLoading) => void getStateManager().push(state, params, showLoading),
+    back: (params) => {
+      if (!getNativeShellService().closeClaimed()) getStateManager().pop(params);
+    },
     pop: (params, showLoading) => getStateManager().pop(params, showLoading),
     popToRoot: (params, showLoading) => getStateManager().popToRoot(params, showLoading),
     setRoot: (state) => getStateManager().setRoot(state),

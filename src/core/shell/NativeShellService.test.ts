@@ -145,6 +145,25 @@ describe('NativeShellService', () => {
       expect(calls).toEqual(['app', 'page', 'app']);
     });
 
+    it('hands a back to the newest claim first, and goes back again once every claim is released or ended', () => {
+      const shell = ready();
+      const calls: string[] = [];
+      shell.onBackButton(ROOT_OWNER, () => calls.push('leave'));
+      const screen = createOwner();
+      const releasePicker = shell.claimBack(screen, () => calls.push('picker'));
+      const releaseDialog = shell.claimBack(ROOT_OWNER, () => calls.push('dialog'));
+      bed.fake.shell.emit('back');
+      releaseDialog();
+      bed.fake.shell.emit('back');
+      // A claim that does not release itself keeps back on the screen.
+      bed.fake.shell.emit('back');
+      screen.destroy();
+      releasePicker();
+      bed.fake.shell.emit('back');
+      expect(calls).toEqual(['dialog', 'picker', 'picker', 'leave']);
+      expect(shell.closeClaimed()).toBe(false);
+    });
+
     it('shows the no-connectivity screen once when offline and leaves it when online', () => {
       ready();
       bed.fake.shell.emit('offline');

@@ -39,6 +39,7 @@ export class NativeShellService {
   private readyTimer: ReturnType<typeof setTimeout> | null = null;
   private navigation: ShellNavigation | null = null;
   private readonly readyWaiters: Array<() => void> = [];
+  private readonly backClaims: Array<{ close: () => void }> = [];
 
   constructor() {
     const shell = platform.shell;
@@ -68,6 +69,37 @@ export class NativeShellService {
   /** Runs `handler` on every back-key press while `owner` lives. */
   onBackButton(owner: EventOwner, handler: () => void): Unsubscribe {
     return getEventCenter().suscribe(BACK_BUTTON_EVENT, owner, () => handler());
+  }
+
+  /**
+   * Something open on the screen (a list picker, a panel, a dialog) that back
+   * closes before it leaves the screen. While the claim lasts, a back (the
+   * phone's key, or a screen's back button through `closeClaimed`) runs
+   * `close` of the newest claim instead of going back; the claim lasts until
+   * it is released or its owner ends, so something that refuses to close
+   * (a dialog that must be answered) keeps back from leaving.
+   */
+  claimBack(owner: EventOwner, close: () => void): Unsubscribe {
+    const claim = { close };
+    this.backClaims.push(claim);
+    const release = (): void => {
+      const at = this.backClaims.indexOf(claim);
+      if (at >= 0) this.backClaims.splice(at, 1);
+    };
+    owner.onDestroy(release);
+    return release;
+  }
+
+  /** Hands a back to the newest claim; false when nothing on the screen claims it. */
+  closeClaimed(): boolean {
+    const claim = this.backClaims[this.backClaims.length - 1];
+    if (!claim) return false;
+    try {
+      claim.close();
+    } catch (error) {
+      HvLog.error('Closing on back failed', { error });
+    }
+    return true;
   }
 
   onMenuButton(owner: EventOwner, handler: () => void): Unsubscribe {
@@ -129,7 +161,9 @@ export class NativeShellService {
     shell.onPause(() => events.notify(PAUSE_EVENT));
     shell.onResume(() => events.notify(RESUME_EVENT));
     shell.onMenuButton(() => events.notify(MENU_BUTTON_EVENT));
-    shell.onBackButton(() => events.notify(BACK_BUTTON_EVENT));
+    shell.onBackButton(() => {
+      if (!this.closeClaimed()) events.notify(BACK_BUTTON_EVENT);
+    });
 
     const name = readPlatformName();
     if (name) this.platform = name;

@@ -44,6 +44,7 @@ export function createFakeScreenServices(): FakeScreenServices {
   const backHandlers: Array<() => void> = [];
   return {
     push: vi.fn(),
+    back: vi.fn(),
     pop: vi.fn(),
     popToRoot: vi.fn(),
     setRoot: vi.fn(),
