@@ -18,6 +18,13 @@ test('a blocking notification is shown after log-in and, once closed, is marked 
   await expect(dialog).toBeVisible({ timeout: 10000 });
   // The controller's texts show as plain text, markup and all.
   await expect(dialog).toContainText('Fuga de agua');
+  await expect(page.locator('[data-test="dialog-title"]')).toHaveText('Alarma de agua');
+  await expect(page.locator('[data-test="dialog-header"]')).toHaveClass(/hvk-modal-header-danger/);
+  // A blocking notification cannot be waved away: no close mark, and the overlay does nothing.
+  await expect(page.locator('[data-test="dialog-close"]')).toHaveCount(0);
+  await page.mouse.click(6, 6);
+  await page.waitForTimeout(300);
+  await expect(dialog).toBeVisible();
   await shot(page, 'blocking-notification');
 
   await controller.clearRequests();
