@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getEventCenter, ROOT_OWNER } from '@/core/events/EventCenter';
 import { KEYPAD_HIDE_EVENT } from '@/core/events/keypadEvents';
 import { HvLog } from '@/core/log/HvLog';
+import { getNativeShellService } from '@/core/shell/NativeShellService';
 import type { DeviceRecord } from '@/core/device/DeviceRecord';
 import { registerCatalogue } from '@/i18n';
 import { MODAL_CLOSE_REQUIRED_EVENT, MODAL_REQUIRED_EVENT, ModalService } from './ModalService';
@@ -290,5 +291,25 @@ describe('the dialog slot and its host', () => {
     void w.modals.open('base', { title: 'A' });
     await w.tick();
     expect(frame(w.host)).toEqual(CLOSED);
+  });
+});
+
+describe('back while a dialog is open', () => {
+  it.each([
+    ['cancels a dialog that may be cancelled, and then leaves the back to the screen', true, 'failed', false],
+    ['does nothing to a dialog that must be answered, and keeps the screen', false, 'pending', true],
+  ])('%s', async (_case, cancellable, outcome, stillClaimed) => {
+    const w = world();
+    const shell = getNativeShellService();
+    let result = 'pending';
+    w.modals.open('base', { title: 'T', cancellable }).then(
+      () => (result = 'answered'),
+      () => (result = 'failed'),
+    );
+    await w.tick();
+    expect(shell.closeClaimed()).toBe(true);
+    await w.flush();
+    expect(result).toBe(outcome);
+    expect(shell.closeClaimed()).toBe(stillClaimed);
   });
 });

@@ -1,4 +1,11 @@
-import { createOwner, getEventCenter, type DisposableOwner } from '@/core/events/EventCenter';
+import {
+  createOwner,
+  getEventCenter,
+  type DisposableOwner,
+  type EventOwner,
+  type Unsubscribe,
+} from '@/core/events/EventCenter';
+import { getNativeShellService } from '@/core/shell/NativeShellService';
 import type { DialogKind, DialogLevel } from '@/core/dialogs/dialogKinds';
 import {
   CANCELLED_BY_USER,
@@ -35,8 +42,17 @@ export class HvkModalController {
 
   private openTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly owner: DisposableOwner = createOwner();
+  private releaseBack: Unsubscribe | null = null;
 
-  constructor(private readonly modals: ModalService) {}
+  /**
+   * `back` is where an open dialog claims the back key and the screens' back
+   * buttons: back then cancels it as the close mark does (and does nothing
+   * to a dialog that must be answered), instead of leaving the screen.
+   */
+  constructor(
+    private readonly modals: ModalService,
+    private readonly back: { claimBack(owner: EventOwner, close: () => void): Unsubscribe } = getNativeShellService(),
+  ) {}
 
   /**
    * Starts hearing the dialog service. Called on the object the template
@@ -69,6 +85,7 @@ export class HvkModalController {
     this.level = params.level === 'danger' ? 'danger' : 'info';
     this.dialog = dialog;
     this.contentKey += 1;
+    this.releaseBack ??= this.back.claimBack(this.owner, () => this.closeModal());
     if (this.opened || this.openTimer !== null) return;
     this.openTimer = setTimeout(() => {
       this.openTimer = null;
@@ -78,6 +95,8 @@ export class HvkModalController {
 
   private close(): void {
     this.stopTimer();
+    this.releaseBack?.();
+    this.releaseBack = null;
     this.opened = false;
     this.kind = '';
     this.title = '';
