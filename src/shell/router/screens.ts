@@ -14,6 +14,7 @@ const SCREENS: Readonly<Record<string, ScreenComponent>> = {
   'login/register': () => import('@/shell/login/Register.vue'),
   'login/forgottenPassword': () => import('@/shell/login/ForgottenPassword.vue'),
   'login/logout': () => import('@/shell/login/Logout.vue'),
+  'hvk/noConnectivityScreen/noConnectivityScreen': () => import('@/hvk/noConnectivityScreen/NoConnectivityScreen.vue'),
 };
 
 const StandIn: ScreenComponent = () => import('@/shell/placeholder/PlaceholderScreen.vue');
