@@ -5,6 +5,7 @@ import { renderIcon } from './render';
 import { PALETTES } from './palette';
 import { sharedPictures, skinPictures } from './pictures';
 import { cameraPlaceholderPng } from './png';
+import './tabIcons';
 
 /** What the generator needs of the app's icon table (loaded at run time from src/). */
 export interface IconTableModule {
