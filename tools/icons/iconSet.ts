@@ -6,6 +6,7 @@ import { PALETTES } from './palette';
 import { sharedPictures, skinPictures } from './pictures';
 import { cameraPlaceholderPng } from './png';
 import { kitPictures } from './kitPictures';
+import './tabIcons';
 
 /** What the generator needs of the app's icon table (loaded at run time from src/). */
 export interface IconTableModule {

@@ -36,6 +36,24 @@ function settingsPlugin(settings: Record<string, unknown>): Plugin {
   };
 }
 
+/**
+ * The app addresses its pictures relatively (`images/icon-….svg`), as beside
+ * the built index.html; a page one folder down (harness/index.html) gets them
+ * from the public folder at the root all the same.
+ */
+function imagesPlugin(): Plugin {
+  return {
+    name: 'hovika-dev-images',
+    configureServer(server) {
+      server.middlewares.use((req, _res, next) => {
+        const match = /^\/[^/?]+(\/images\/.*)$/.exec(req.url ?? '');
+        if (match) req.url = match[1];
+        next();
+      });
+    },
+  };
+}
+
 export async function startDevPages(options: DevPagesOptions): Promise<DevPages> {
   const { createServer } = await import('vite');
   const server: ViteDevServer = await createServer({
@@ -44,7 +62,7 @@ export async function startDevPages(options: DevPagesOptions): Promise<DevPages>
     cacheDir: `${ROOT}node_modules/.tmp/vite-dev-pages`,
     logLevel: 'warn',
     clearScreen: false,
-    plugins: [settingsPlugin(options.settings)],
+    plugins: [settingsPlugin(options.settings), imagesPlugin()],
     server: {
       host: options.host ?? '127.0.0.1',
       port: options.port ?? 0,

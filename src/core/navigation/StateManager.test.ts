@@ -22,7 +22,7 @@ const KNOWN = new Set([
 
 /** A router whose transitions end when the test says so. */
 class FakeRouter implements StateRouter {
-  current: { name: string; params: StateParams } = { name: '', params: {} };
+  current: { name: string; params: StateParams; url: string } = { name: '', params: {}, url: '' };
   opened: Array<{ state: string; params: StateParams | null | undefined }> = [];
   private pending: Array<(o: TransitionOutcome) => void> = [];
   private listeners: Array<() => void> = [];
@@ -34,7 +34,7 @@ class FakeRouter implements StateRouter {
     return new Promise((resolve) => {
       const end = (o: TransitionOutcome) => {
         if (o.status === 'completed') {
-          this.current = { name: state, params: params ?? {} };
+          this.current = { name: state, params: params ?? {}, url: `/${state}` };
           for (const l of this.listeners) l();
         }
         resolve(o);
@@ -51,8 +51,12 @@ class FakeRouter implements StateRouter {
 
   /** A transition made by someone else than the stack (the preloader's). */
   complete(state: string): void {
-    this.current = { name: state, params: {} };
+    this.current = { name: state, params: {}, url: `/${state}` };
     for (const l of this.listeners) l();
+  }
+
+  onStart(): () => void {
+    return () => undefined;
   }
 
   onSuccess(cb: () => void): () => void {
@@ -223,7 +227,7 @@ describe('popToRoot, setRoot and update', () => {
   it('makes the current state the only entry, keeping the lists', async () => {
     await manager.push('main.dashboard');
     manager.push('dimmer', { device_id: 1 });
-    router.current = { name: 'main.dashboard', params: {} };
+    router.current = { name: 'main.dashboard', params: {}, url: '/main/dashboard' };
     const lists = [manager.breadcrumb, manager.breadcrumbParams];
     manager.setRoot();
     expect(stack()).toEqual([['main.dashboard', null]]);

@@ -22,6 +22,8 @@ export interface StateRouterCurrent {
   readonly name: string;
   /** The parameters the current state was opened with: URL parameters as text and the parameter record. */
   readonly params: StateParams;
+  /** The state's URL pattern as the router table declares it (`/thermo/:device_id`); '' before the first transition. */
+  readonly url: string;
 }
 
 export interface StateRouter {
@@ -32,6 +34,11 @@ export interface StateRouter {
    * name; otherwise settles when the transition has ended, whatever the end.
    */
   go(state: string, params?: StateParams | null): Promise<TransitionOutcome>;
+  /**
+   * Runs at the start of every reported transition, before anything changes:
+   * `current` still names the state being left.
+   */
+  onStart(cb: () => void): () => void;
   /** Runs after every completed transition, before the new screens are created. */
   onSuccess(cb: () => void): () => void;
 }

@@ -1,17 +1,31 @@
 import { describe, expect, it } from 'vitest';
 import { iconUrl } from './iconLookup';
-import { hasIconVariant, ICON_TABLE, tableVariants } from './iconTable';
+import { hasIconVariant, ICON_TABLE, TAB_ICON_TYPES, tableVariants } from './iconTable';
 
 describe('icon table', () => {
   it.each([
-    ['white', 61, 229],
-    ['blue', 30, 80],
-  ])('%s lists %i icon types in %i variants', (skin, types, variants) => {
+    // The rows, then the small tab icons that the rows lack (13 types in white, all 40 in blue).
+    ['white', 61, 229, 229 + 13 * 2],
+    ['blue', 30, 80, 80 + 40 * 2],
+  ])('%s lists %i icon types in %i variants in its rows, %i in all', (skin, types, rowVariants, variants) => {
     const rows = ICON_TABLE[skin];
     const names = rows.flatMap((row) => row.types);
     expect(new Set(names).size).toBe(names.length);
     expect(names).toHaveLength(types);
+    const counted = rows.reduce(
+      (sum, row) => sum + row.types.length * Object.values(row.variants).reduce((n, list) => n + list.length, 0),
+      0,
+    );
+    expect(counted).toBe(rowVariants);
     expect(tableVariants(skin)).toHaveLength(variants);
+    expect(new Set(tableVariants(skin).map((v) => `${v.type}|${v.size}|${v.modifier}`)).size).toBe(variants);
+  });
+
+  it.each(['white', 'blue'])('%s has the small on and off icon of every type a tab bar shows', (skin) => {
+    const missing = TAB_ICON_TYPES.flatMap((type) =>
+      ['on', 'off'].filter((m) => !hasIconVariant(skin, 's', type, m)).map((m) => `${type}-${m}`),
+    );
+    expect(missing).toEqual([]);
   });
 
   it('lists only lower-case icon types', () => {
@@ -34,6 +48,10 @@ describe('iconUrl', () => {
     ['white', 'm', 'nyt_exporter_info', 'on', 'images/icon-white-m-nyt_exporter_info-on.svg'],
     ['blue', 'm', 'garden', 'on', 'images/icon-blue-m-garden-on.svg'],
     ['blue', 'm', 'xbox', 'off', 'images/icon-blue-m-xbox-off.svg'],
+    // The tab bars' small icons, in both skins.
+    ['blue', 's', 'cog', 'on', 'images/icon-blue-s-cog-on.svg'],
+    ['blue', 's', 'thermostat', 'off', 'images/icon-blue-s-thermostat-off.svg'],
+    ['white', 's', 'dimmer', 'on', 'images/icon-white-s-dimmer-on.svg'],
     // A size or modifier the type lacks: the default of that size and modifier.
     ['white', 's', 'light', 'disabled', 'images/icon-white-s-default-disabled.svg'],
     ['white', 'm', 'cog', 'on', 'images/icon-white-m-default-on.svg'],

@@ -133,6 +133,61 @@ export const ICON_TABLE: Readonly<Record<string, readonly IconTableRow[]>> = {
   ],
 };
 
+/**
+ * The icon types that tab bars show: each configuration screen's kind (the
+ * record's `DeviceType` in lower case, a relay's `SubType`), the thermostats
+ * and members tabs, and the settings cog. Every skin of the table has their
+ * small "on" and "off" icons besides its rows above, so that the tabs of a
+ * bar can be told apart in any skin.
+ */
+export const TAB_ICON_TYPES: readonly string[] = [
+  'cog',
+  // Screens of their own.
+  'thermostat',
+  'temperature',
+  'temperatureaverage',
+  'dimmer',
+  'blind',
+  'dimmablebutton',
+  'camera',
+  'watervalve',
+  'button',
+  'keypad',
+  'anemometer',
+  'group',
+  // Relay types.
+  'light',
+  'waterheater',
+  'tv',
+  'game',
+  'audio',
+  'entertainment',
+  'washing',
+  'fan',
+  'motor',
+  'pool',
+  'garage',
+  'irrigation',
+  'microwave',
+  'other',
+  'plug',
+  'lamp',
+  // Kinds shown on the generic configuration screen.
+  'motiondetection',
+  'doorlock',
+  'doorwindow',
+  'smoke',
+  'co2sensor',
+  'watersensor',
+  'thermvalvule',
+  'siren',
+  'repeater',
+  'shocksensor',
+  'gassensor',
+];
+
+const TAB_ICON_MODIFIERS: readonly IconModifier[] = ['off', 'on'];
+
 /** One file of a skin's set: a type in one size and modifier. */
 export interface IconVariant {
   readonly type: string;
@@ -140,16 +195,22 @@ export interface IconVariant {
   readonly modifier: IconModifier;
 }
 
-/** Every variant a skin's table lists, in table order. */
+/** Every variant a skin's table lists, in table order, then the small tab icons its rows lack. */
 export function tableVariants(skin: string): IconVariant[] {
   const out: IconVariant[] = [];
   // Own keys only: a stored skin name such as "constructor" is just an unknown skin.
-  const rows = Object.hasOwn(ICON_TABLE, skin) ? ICON_TABLE[skin] : [];
-  for (const row of rows) {
+  if (!Object.hasOwn(ICON_TABLE, skin)) return out;
+  for (const row of ICON_TABLE[skin]) {
     for (const type of row.types) {
       for (const size of ICON_SIZES) {
         for (const modifier of row.variants[size] ?? []) out.push({ type, size, modifier });
       }
+    }
+  }
+  const listed = new Set(out.map((v) => variantKey(v.type, v.size, v.modifier)));
+  for (const type of TAB_ICON_TYPES) {
+    for (const modifier of TAB_ICON_MODIFIERS) {
+      if (!listed.has(variantKey(type, 's', modifier))) out.push({ type, size: 's', modifier });
     }
   }
   return out;

@@ -1,4 +1,12 @@
-export { ICON_TABLE, ICON_SIZES, ICON_MODIFIERS, DEFAULT_ICON_TYPE, hasIconVariant, tableVariants } from './iconTable';
+export {
+  ICON_TABLE,
+  TAB_ICON_TYPES,
+  ICON_SIZES,
+  ICON_MODIFIERS,
+  DEFAULT_ICON_TYPE,
+  hasIconVariant,
+  tableVariants,
+} from './iconTable';
 export type { IconSize, IconModifier, IconVariant, IconVariants, IconTableRow } from './iconTable';
 export { ICON_FOLDER, iconPath, iconUrl } from './iconLookup';
 export { iconModifier, type IconRecord } from './iconModifier';

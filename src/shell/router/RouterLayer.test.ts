@@ -159,10 +159,14 @@ describe('transition reports', () => {
   it('reports the start with both states and the completion before the new screen exists', async () => {
     const starts: Transition[] = [];
     const seen: Array<{ t: CompletedTransition; current: string; itemCreated: boolean }> = [];
+    const currentAtStart: string[] = [];
     layer.onStart((t) => starts.push(t));
+    // The navigation port promises that `current` still names the state being left.
+    layer.onStart(() => currentAtStart.push(layer.current.name));
     layer.onSuccess((t) => seen.push({ t, current: layer.current.name, itemCreated: created.includes('item') }));
     await layer.go('item', { item_id: 2 });
     expect(starts.map((t) => [t.from.name, t.to.name, t.to.params.item_id])).toEqual([['start', 'item', '2']]);
+    expect(currentAtStart).toEqual(['start']);
     expect(seen).toHaveLength(1);
     expect(seen[0].t.from.name).toBe('start');
     expect(seen[0].current).toBe('item');

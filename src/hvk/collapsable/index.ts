@@ -1,0 +1,1 @@
+export { default as HvkCollapsable } from './HvkCollapsable.vue';
