@@ -5,6 +5,7 @@ import { renderIcon } from './render';
 import { PALETTES } from './palette';
 import { sharedPictures, skinPictures } from './pictures';
 import { cameraPlaceholderPng } from './png';
+import { tilePictures } from './tilePictures';
 
 /** What the generator needs of the app's icon table (loaded at run time from src/). */
 export interface IconTableModule {
@@ -43,6 +44,7 @@ export function buildImageSet(table: IconTableModule): Map<string, string | Buff
     for (const v of variants)
       files.set(iconFileName(skin, v.size, v.type, v.modifier), renderIcon(v.type, v.size, v.modifier, palette));
     for (const [name, text] of Object.entries(skinPictures(skin, palette))) files.set(name, text);
+    for (const [name, text] of Object.entries(tilePictures(skin, palette))) files.set(name, text);
   }
   for (const [name, text] of Object.entries(sharedPictures())) files.set(name, text);
   files.set('camera-placeholder.png', cameraPlaceholderPng());
