@@ -7,6 +7,7 @@ import { sharedPictures, skinPictures } from './pictures';
 import { cameraPlaceholderPng } from './png';
 import { kitPictures } from './kitPictures';
 import './tabIcons';
+import { tilePictures } from './tilePictures';
 
 /** What the generator needs of the app's icon table (loaded at run time from src/). */
 export interface IconTableModule {
@@ -46,6 +47,7 @@ export function buildImageSet(table: IconTableModule): Map<string, string | Buff
       files.set(iconFileName(skin, v.size, v.type, v.modifier), renderIcon(v.type, v.size, v.modifier, palette));
     for (const [name, text] of Object.entries(skinPictures(skin, palette))) files.set(name, text);
     for (const [name, text] of Object.entries(kitPictures(skin, palette))) files.set(name, text);
+    for (const [name, text] of Object.entries(tilePictures(skin, palette))) files.set(name, text);
   }
   for (const [name, text] of Object.entries(sharedPictures())) files.set(name, text);
   files.set('camera-placeholder.png', cameraPlaceholderPng());
