@@ -1,7 +1,10 @@
 import type { Component } from 'vue';
 import type { DialogKind } from '@/core/dialogs/dialogKinds';
 import ModalBase from './ModalBase.vue';
+import ModalNotification from './ModalNotification.vue';
+import ModalPin from './ModalPin.vue';
 import ModalPlaceholder from './ModalPlaceholder.vue';
+import ModalScheduler from './ModalScheduler.vue';
 
 /**
  * The content the dialog host builds for each kind. A content is a
@@ -15,12 +18,12 @@ import ModalPlaceholder from './ModalPlaceholder.vue';
  */
 export const DIALOG_CONTENTS: Readonly<Record<DialogKind, Component>> = {
   base: ModalBase,
-  // Their own contents are still to come; until then a plain one shows
-  // their texts and lets them be cancelled (or a notification closed).
-  pin: ModalPlaceholder,
-  notification: ModalPlaceholder,
+  pin: ModalPin,
+  notification: ModalNotification,
+  // Its own content is still to come; until then a plain one shows its
+  // texts and lets it be cancelled.
   temperature: ModalPlaceholder,
-  scheduler: ModalPlaceholder,
+  scheduler: ModalScheduler,
 };
 
 /** The content of `kind`; none for an empty slot. */
