@@ -5,6 +5,7 @@ import { renderIcon } from './render';
 import { PALETTES } from './palette';
 import { sharedPictures, skinPictures } from './pictures';
 import { cameraPlaceholderPng } from './png';
+import { widgetPictures } from './widgetPictures';
 
 /** What the generator needs of the app's icon table (loaded at run time from src/). */
 export interface IconTableModule {
@@ -45,6 +46,7 @@ export function buildImageSet(table: IconTableModule): Map<string, string | Buff
     for (const [name, text] of Object.entries(skinPictures(skin, palette))) files.set(name, text);
   }
   for (const [name, text] of Object.entries(sharedPictures())) files.set(name, text);
+  for (const [name, text] of Object.entries(widgetPictures())) files.set(name, text);
   files.set('camera-placeholder.png', cameraPlaceholderPng());
   return files;
 }
