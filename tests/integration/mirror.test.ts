@@ -116,7 +116,7 @@ describe('the device store mirrors the local controller over the live channel', 
     expect(picture).toMatchObject({ scheme: 'http', portName: 'home' });
     for (const url of [cameras.getStreamUrl(camera, null), cameras.getRecordingUrl({ file: '/recordings/a.mp4' })]) {
       expect(url).toMatch(/^http:\/\//);
-      expect((await fetch(url)).status).toBe(200);
+      expect((await fetch(url!)).status).toBe(200);
     }
     const thermo = getThermoManager();
     expect(thermo.getForecast()).toBe(-1);

@@ -8,6 +8,7 @@ import { cameraPlaceholderPng } from './png';
 import { kitPictures } from './kitPictures';
 import './tabIcons';
 import { widgetPictures } from './widgetPictures';
+import { tilePictures } from './tilePictures';
 
 /** What the generator needs of the app's icon table (loaded at run time from src/). */
 export interface IconTableModule {
@@ -47,6 +48,7 @@ export function buildImageSet(table: IconTableModule): Map<string, string | Buff
       files.set(iconFileName(skin, v.size, v.type, v.modifier), renderIcon(v.type, v.size, v.modifier, palette));
     for (const [name, text] of Object.entries(skinPictures(skin, palette))) files.set(name, text);
     for (const [name, text] of Object.entries(kitPictures(skin, palette))) files.set(name, text);
+    for (const [name, text] of Object.entries(tilePictures(skin, palette))) files.set(name, text);
   }
   for (const [name, text] of Object.entries(sharedPictures())) files.set(name, text);
   for (const [name, text] of Object.entries(widgetPictures())) files.set(name, text);

@@ -5,6 +5,7 @@ import { rememberSecret } from '@/core/log/redact';
 import { RELAY_HOST, setUpCore, type CoreTestBed } from '@/core/testing/coreTestBed';
 import type { FakeSocket } from '@/platform/testing';
 import { getWebsocketManager, type WebsocketManager } from './WebsocketManager';
+import { getChangeArrivals } from './changeArrivals';
 
 const TOKEN = 'tok-live-42';
 
@@ -90,6 +91,21 @@ describe('WebsocketManager', () => {
       openChannel().serverSend(frame);
       expect(calls).toEqual(expected);
       expect(bed.messages(2)).toEqual([]);
+    });
+
+    it('counts the change messages that name a record, and full lists, for commands that may be put back', () => {
+      const arrivals = getChangeArrivals();
+      const light = arrivals.mark(1);
+      const other = arrivals.mark(9);
+      const socket = openChannel();
+      socket.serverSend({ Type: 'data_change', Data: [record(1)] });
+      expect([arrivals.arrivedSince(light), arrivals.arrivedSince(other)]).toEqual([true, false]);
+      const before = arrivals.mark('5');
+      socket.serverSend({ Type: 'device_added', Data: record(5) });
+      expect(arrivals.arrivedSince(before)).toBe(true);
+      const later = arrivals.mark(9);
+      socket.serverSend({ Type: 'device_list_change', Data: [record(2)] });
+      expect(arrivals.arrivedSince(later)).toBe(true);
     });
 
     it.each([

@@ -6,6 +6,7 @@ import { getEventCenter } from '@/core/events/EventCenter';
 import { getAddressManager } from '@/core/connection/AddressManager';
 import type { DeviceRecord } from '@/core/device/DeviceRecord';
 import { readFrame, type LiveMessage } from './frames';
+import { getChangeArrivals } from './changeArrivals';
 
 /** Wait between a lost channel and the next attempt; there is no limit and no back-off. */
 export const RECONNECT_DELAY_MS = 5000;
@@ -161,12 +162,17 @@ export class WebsocketManager {
         this.notificationListChangedCallback?.(data as NotificationData[]);
         return;
       case 'data_change':
-        for (const record of data as DeviceRecord[]) this.deviceChangedCallback?.(record);
+        for (const record of data as DeviceRecord[]) {
+          getChangeArrivals().noteRecord(record);
+          this.deviceChangedCallback?.(record);
+        }
         return;
       case 'device_list_change':
+        getChangeArrivals().noteList();
         this.listChangedCallback?.(data as DeviceRecord[]);
         return;
       case 'device_added':
+        getChangeArrivals().noteRecord(data);
         this.deviceAddedCallback?.(data as DeviceRecord);
         events.dispatch(DEVICE_ADDED_EVENT, data as DeviceRecord);
         return;

@@ -6,11 +6,16 @@ import { defaultManagerContext, type ManagerContext } from './managerContext';
 
 export type BatteryLevel = 'high' | 'med' | 'low';
 
-/** The switching operations every manager offers, as tiles call them. */
+/**
+ * The switching operations every manager offers, as tiles call them. The
+ * switches make their local change at once and answer the request's
+ * completion, which nobody has to wait for: a caller that ignores it sees no
+ * unhandled failure, and a tile that watches it can put its change back.
+ */
 export interface SwitchingCapabilities {
-  turnOn(record: DeviceRecord, pin?: unknown): void;
-  turnOff(record: DeviceRecord, pin?: unknown): void;
-  toggleOnOff(record: DeviceRecord, pin?: unknown): void;
+  turnOn(record: DeviceRecord, pin?: unknown): Promise<unknown>;
+  turnOff(record: DeviceRecord, pin?: unknown): Promise<unknown>;
+  toggleOnOff(record: DeviceRecord, pin?: unknown): Promise<unknown>;
   setIntensity(record: DeviceRecord, intensity: number, pin?: unknown): void;
   setPosition(record: DeviceRecord, position: number, pin?: unknown): Promise<unknown>;
 }
@@ -36,24 +41,23 @@ export class BaseManager {
     };
   }
 
-  turnOn(record: DeviceRecord, pin?: unknown): void {
+  turnOn(record: DeviceRecord, pin?: unknown): Promise<unknown> {
     record.Value = 1;
-    this.fireAndForget('turnOn', record, null, pin);
+    return this.fireAndForget('turnOn', record, null, pin);
   }
 
-  turnOff(record: DeviceRecord, pin?: unknown): void {
+  turnOff(record: DeviceRecord, pin?: unknown): Promise<unknown> {
     record.Value = 0;
-    this.fireAndForget('turnOff', record, null, pin);
+    return this.fireAndForget('turnOff', record, null, pin);
   }
 
-  toggleOnOff(record: DeviceRecord, pin?: unknown): void {
-    if (record.Value) this.turnOff(record, pin);
-    else this.turnOn(record, pin);
+  toggleOnOff(record: DeviceRecord, pin?: unknown): Promise<unknown> {
+    return record.Value ? this.turnOff(record, pin) : this.turnOn(record, pin);
   }
 
   setIntensity(record: DeviceRecord, intensity: number, pin?: unknown): void {
     record.Intensity = intensity;
-    this.fireAndForget('SetIntensity', record, intensity, pin);
+    void this.fireAndForget('SetIntensity', record, intensity, pin);
   }
 
   /** Moves a blind; the caller waits for the controller's answer. */
@@ -83,9 +87,20 @@ export class BaseManager {
     return 'med';
   }
 
-  /** Starts a remote method without waiting; its failure was already reported by the REST client. */
-  protected fireAndForget(method: RemoteMethodName, record: DeviceRecord, params: unknown, pin?: unknown): void {
-    this.ctx.store.callRemoteMethod(method, record, params, pin).catch(() => undefined);
+  /**
+   * Starts a remote method without waiting; its failure was already reported
+   * by the REST client. The completion is answered for a caller that wants
+   * it, already marked as handled so that ignoring it is safe.
+   */
+  protected fireAndForget(
+    method: RemoteMethodName,
+    record: DeviceRecord,
+    params: unknown,
+    pin?: unknown,
+  ): Promise<unknown> {
+    const request = this.ctx.store.callRemoteMethod(method, record, params, pin);
+    request.catch(() => undefined);
+    return request;
   }
 }
 

@@ -5,7 +5,7 @@ import { BaseManager } from './BaseManager';
 export class ButtonManager extends BaseManager {
   /** Presses the button; does not wait. */
   toggle(record: DeviceRecord, pin?: unknown): void {
-    this.fireAndForget('toggle', record, null, pin);
+    void this.fireAndForget('toggle', record, null, pin);
   }
 }
 

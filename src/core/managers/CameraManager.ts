@@ -7,6 +7,17 @@ import { defaultManagerContext, type ManagerContext } from './managerContext';
 
 export const CAMERA_PLACEHOLDER = 'images/camera-placeholder.png';
 
+const STREAM_FILE = 'stream.mp4';
+const STREAM_PLAYLIST = 'playlist2.m3u8';
+
+/** The four segments of a stream path ("/s1/s2/s3/s4"), or null when it has fewer (or empty ones). */
+function streamSegments(path: unknown): string[] | null {
+  if (typeof path !== 'string') return null;
+  const segments = (path.startsWith('/') ? path.slice(1) : path).split('/').slice(0, 4);
+  if (segments.length < 4 || segments.some((segment) => segment === '')) return null;
+  return segments;
+}
+
 /** A recording as the camera screen lists it. */
 export interface CameraRecording {
   file: string;
@@ -74,15 +85,26 @@ export class CameraManager extends BaseManager {
   }
 
   /**
-   * The live stream's address: the token goes into the path after the first
-   * segment of `CameraURL`, and the HLS playlist replaces the MP4 file. The
-   * PIN was verified by the caller and plays no part here.
+   * The live stream's address, built only when it is played: the token goes
+   * into the path after the first segment of `CameraURL`, and the HLS
+   * playlist replaces the MP4 file of the stream's own segments. Every
+   * segment is percent-encoded as a path segment. A camera without a
+   * `CameraURL` of four segments has no stream (null). The PIN was verified
+   * by the caller and plays no part here. The address is never logged.
    */
-  getStreamUrl(record: DeviceRecord, _pin?: unknown): string {
-    const [, first = '', second = '', third = '', fourth = ''] = String(record.CameraURL ?? '').split('/');
-    const token = this.ctx.credentials() ?? '';
-    const path = `/${first}/video/${token}/${second}/${third}/${fourth}`;
-    return this.ctx.address.getHttpServiceAddress(path).replace('stream.mp4', 'playlist2.m3u8');
+  getStreamUrl(record: DeviceRecord, _pin?: unknown): string | null {
+    const segments = streamSegments(record.CameraURL);
+    if (!segments) {
+      if (record.CameraURL !== undefined && record.CameraURL !== null) {
+        HvLog.warning('Camera stream path without four segments', { Id: record.Id });
+      }
+      return null;
+    }
+    const at = segments.findIndex((segment) => segment.includes(STREAM_FILE));
+    if (at >= 0) segments[at] = segments[at].replace(STREAM_FILE, STREAM_PLAYLIST);
+    const [first, second, third, fourth] = segments.map(encodeURIComponent);
+    const token = encodeURIComponent(this.ctx.credentials() ?? '');
+    return this.ctx.address.getHttpServiceAddress(`/${first}/video/${token}/${second}/${third}/${fourth}`);
   }
 
   getRecordingUrl(recording: CameraRecording): string {

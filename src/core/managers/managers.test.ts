@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { computed } from 'vue';
 import type { DeviceRecord } from '@/core/device/DeviceRecord';
 import { captureLog } from '@/core/device/testing/storeTestBed';
 import type { ManagerContext } from './managerContext';
@@ -181,6 +182,17 @@ describe('the weather condition', () => {
     expect(ctx.fetchJson.mock.calls[0][0]).toBe(weatherQueryUrl('https://weather.test', 40.4, -3.7));
   });
 
+  it('is observable: a view computed from it follows the code the lookup brings', async () => {
+    const { ctx, home } = fakeContext();
+    home.record = homeAt(40.4, -3.7);
+    ctx.fetchJson.mockResolvedValue(answer(11));
+    const thermo = new ThermoManager(ctx);
+    const shown = computed(() => thermo.getForecast());
+    expect(shown.value).toBe(-1);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(shown.value).toBe(11);
+  });
+
   it('asks again once the code is an hour old', async () => {
     const { ctx, home } = fakeContext();
     home.record = homeAt(40.4, -3.7);
@@ -307,10 +319,25 @@ describe('camera media', () => {
     expect(log.map((l) => l.entry.ERROR)).toContain('Error while trying to download image');
   });
 
-  it('builds the plain-HTTP stream address with the token in its path', () => {
+  it.each<[string, unknown, string | null]>([
+    [
+      'the token in its path, the playlist in place of the file',
+      '/cams/7/live/stream.mp4',
+      'http://box:8080/cams/video/tok%2Fen%2B1/7/live/playlist2.m3u8',
+    ],
+    [
+      'each segment encoded, only the first stream.mp4 replaced',
+      '/stream.mp4x/a b/c?d/stream.mp4',
+      'http://box:8080/playlist2.m3u8x/video/tok%2Fen%2B1/a%20b/c%3Fd/stream.mp4',
+    ],
+    ['no address without CameraURL', undefined, null],
+    ['no address with fewer than four segments', '/cams/7/stream.mp4', null],
+    ['no address with an empty segment', '/cams//live/stream.mp4', null],
+  ])('builds the plain-HTTP stream address: %s', (_case, CameraURL, expected) => {
     const cameras = new CameraManager(fakeContext().ctx);
-    const url = cameras.getStreamUrl({ Id: 'c', CameraURL: '/cams/7/live/stream.mp4' } as DeviceRecord, { pin: '1' });
-    expect(url).toBe('http://box:8080/cams/video/tok/en+1/7/live/playlist2.m3u8');
+    const url = cameras.getStreamUrl({ Id: 'c', CameraURL } as DeviceRecord, { pin: '1' });
+    expect(url).toBe(expected);
+    expect(JSON.stringify(log)).not.toContain('tok');
   });
 
   it('builds the plain-HTTP recording address with path and token encoded', () => {

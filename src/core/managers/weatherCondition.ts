@@ -1,3 +1,4 @@
+import { shallowRef } from 'vue';
 import { HvLog } from '@/core/log/HvLog';
 import type { DeviceRecord } from '@/core/device/DeviceRecord';
 
@@ -26,10 +27,11 @@ export interface WeatherDeps {
  * The current weather condition at the home, for the thermostat dials and
  * tiles. Readers ask on every refresh, so `current()` answers at once with
  * the code it has and starts at most one lookup at a time, only when the
- * code is missing or older than an hour.
+ * code is missing or older than an hour. The code is observable: a view that
+ * read it redraws when a lookup brings a new one.
  */
 export class WeatherCondition {
-  code = NO_WEATHER_CODE;
+  private readonly known = shallowRef(NO_WEATHER_CODE);
   obtainedAt = 0;
   running = false;
   private notBefore = 0;
@@ -37,6 +39,14 @@ export class WeatherCondition {
 
   constructor(private readonly deps: WeatherDeps) {
     this.now = deps.now ?? Date.now;
+  }
+
+  get code(): number {
+    return this.known.value;
+  }
+
+  set code(code: number) {
+    this.known.value = code;
   }
 
   current(): number {

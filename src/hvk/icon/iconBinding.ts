@@ -6,6 +6,12 @@ import { iconModifier, type IconRecord } from './iconModifier';
 export const ICON_CLASS_M = 'hvk-device-iconm';
 export const ICON_CLASS_S = 'hvk-device-icons';
 
+/** Fields besides the enabled and on values that pick a kind's step. */
+const STEP_FIELDS: Readonly<Record<string, readonly (keyof IconRecord)[]>> = {
+  Blind: ['Position', 'Max'],
+  DimmableButton: ['Max'],
+};
+
 export interface IconOptions {
   /** The icon type; when absent or empty, the record's `DeviceType`. Lower-cased. */
   iconType?: string | null;
@@ -30,9 +36,11 @@ export interface IconBinding {
 /**
  * Draws a record's icon and keeps it current. The icon type, the size and
  * whether the record is a picker candidate (so whether "on" means `Selected`
- * or `Value`) are read once; after that the icon is recomputed only when the
- * enabled value or the on value changes, so a blind that only moves keeps its
- * icon until its `Value` changes.
+ * or `Value`) are read once; after that the icon is recomputed whenever a
+ * field that its variant reads changes: the enabled value and the on value,
+ * and for the kinds drawn by steps the fields of the step too (a blind's
+ * `Position` and `Max`, a dimmable button's `Max`), so a blind that only
+ * moves shows its new step.
  */
 export function bindIcon(record: IconRecord, options: IconOptions, target: IconTarget): IconBinding {
   const skins = getSkinManager();
@@ -47,10 +55,13 @@ export function bindIcon(record: IconRecord, options: IconOptions, target: IconT
     return value === undefined ? record.Enabled : value;
   };
 
+  const stepFields = STEP_FIELDS[String(record.DeviceType)] ?? [];
+  const stepValues = (): unknown[] => stepFields.map((field) => record[field]);
+
   let latest = 0;
   let stopped = false;
   const stopWatch = watch(
-    [enabledValue, () => record[onField]],
+    [enabledValue, () => record[onField], stepValues],
     ([enabled, on]) => {
       const request = ++latest;
       const modifier = iconModifier(record, enabled, on);

@@ -75,14 +75,20 @@ describe('v-hvk-icon', () => {
     expect(await image(wrapper)).toBe(url('icon-blue-m-default-50.svg'));
   });
 
-  it('recomputes a blind only when Enabled or Value change, not on Position alone', async () => {
+  it('follows a blind as it moves and a change of its Max, and a dimmable button as its Max changes', async () => {
     const blind = reactive<IconRecord>({ DeviceType: 'Blind', Enabled: true, Position: 100, Max: 100, Value: 0 });
-    const wrapper = mountIcon(() => blind);
-    expect(await image(wrapper)).toBe(url('icon-white-m-blind-off.svg'));
+    const blinds = mountIcon(() => blind);
+    expect(await image(blinds)).toBe(url('icon-white-m-blind-off.svg'));
     blind.Position = 50;
-    expect(await image(wrapper)).toBe(url('icon-white-m-blind-off.svg'));
-    blind.Value = 1;
-    expect(await image(wrapper)).toBe(url('icon-white-m-blind-50.svg'));
+    expect(await image(blinds)).toBe(url('icon-white-m-blind-50.svg'));
+    blind.Max = 255;
+    expect(await image(blinds)).toBe(url('icon-white-m-blind-on.svg'));
+
+    const button = reactive<IconRecord>({ DeviceType: 'DimmableButton', Enabled: true, Value: 60, Max: 50 });
+    const buttons = mountIcon(() => button);
+    expect(await image(buttons)).toBe(url('icon-white-m-dimmablebutton-on.svg'));
+    button.Max = 255;
+    expect(await image(buttons)).toBe(url('icon-white-m-dimmablebutton-75.svg'));
   });
 
   it('a picker candidate follows Selected, not Value', async () => {

@@ -1,0 +1,68 @@
+import { reactive } from 'vue';
+import { getStateManager } from '@/core/navigation/StateManager';
+import { getNativeShellService } from '@/core/shell/NativeShellService';
+import { getChangeArrivals } from '@/core/live/changeArrivals';
+import { showSnackbar } from '@/core/events/snackbar';
+import { HvLog } from '@/core/log/HvLog';
+import { getRelayManager } from '@/core/managers/RelayManager';
+import { getSceneManager } from '@/core/managers/SceneManager';
+import { getBaseManager } from '@/core/managers/BaseManager';
+import { getDimmerManager } from '@/core/managers/DimmerManager';
+import { getDoorLockManager } from '@/core/managers/DoorLockManager';
+import { getButtonManager } from '@/core/managers/ButtonManager';
+import { getCameraManager } from '@/core/managers/CameraManager';
+import { translate } from '@/i18n';
+import type { TileDeps, TileManagers } from './DeviceController';
+import { getDeviceHelper } from './DeviceHelper';
+
+/** The app's managers, each reached when a tile first uses it. */
+function appManagers(): TileManagers {
+  return {
+    get relay() {
+      return getRelayManager();
+    },
+    get scene() {
+      return getSceneManager();
+    },
+    get base() {
+      return getBaseManager();
+    },
+    get dimmer() {
+      return getDimmerManager();
+    },
+    get doorLock() {
+      return getDoorLockManager();
+    },
+    get button() {
+      return getButtonManager();
+    },
+    get camera() {
+      return getCameraManager();
+    },
+  };
+}
+
+/** What a tile of the app acts through. */
+export function appTileDeps(): TileDeps {
+  return {
+    managers: appManagers(),
+    askPIN: (record) => getDeviceHelper().askPINIfNeeded(record),
+    push: (state, params) => {
+      try {
+        void getStateManager().push(state, params);
+      } catch (error) {
+        HvLog.error('A tile could not open its screen', { state, error });
+      }
+    },
+    get shell() {
+      return getNativeShellService();
+    },
+    get arrivals() {
+      return getChangeArrivals();
+    },
+    showError: () => {
+      translate('SERVER_ERROR').then(showSnackbar, () => undefined);
+    },
+    observable: (state) => reactive(state) as typeof state,
+  };
+}
