@@ -3,7 +3,7 @@
 // log-out, sign-up, forgotten password and the stored skin.
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { errorLog, infoLog, logIn, logInAsDemo, screen, shot } from './app';
+import { errorLog, infoLog, logIn, logInAsDemo, logOutFromSidebar, screen, shot } from './app';
 
 interface Stored {
   currentUser: { Username?: string } | null;
@@ -186,7 +186,7 @@ test.describe('start-up and account screens', () => {
     await expect.poll(async () => (await stored(page)).cachedData !== null).toBe(true);
 
     await controller.setAnswer('/signout', { delayMs: 1200 });
-    await page.locator('[data-test="logout-link"]').click();
+    await logOutFromSidebar(page);
     await expect(screen(page, 'logout')).toBeVisible();
     await shot(page, 'logout');
 

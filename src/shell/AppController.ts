@@ -15,6 +15,9 @@ import { getLocationManager } from '@/core/position/locationManagerAccessor';
 import { getBaseManager } from '@/core/managers/BaseManager';
 import { getUserManager } from '@/core/managers/UserManager';
 import { getModalService } from '@/core/dialogs/modalService';
+import { backClosesOverlay } from '@/core/scrollOverlay/scrollOverlayService';
+import { getLocationFilter, type LocationFilter } from '@/core/locationFilter/LocationFilter';
+import { HomeLists } from './homeLists';
 
 /** The main frame and all of its pages. */
 export function isMainState(name: string | null | undefined): boolean {
@@ -36,7 +39,8 @@ export function handleBackKey(deps: BackKeyDeps): void {
  * The page body's controller. It lives for the whole run: creating it
  * creates the device store and the notification store, which register with
  * the live channel before any screen can resume the session, and it makes
- * the shared services visible to every screen.
+ * the shared services visible to every screen. It holds the home pages'
+ * record lists, which last as long as it does.
  */
 export class AppController {
   /** The count of blocking loading grants, read by the loading layer. */
@@ -48,6 +52,14 @@ export class AppController {
   readonly notificationService: NotificationService;
   readonly dataSource: DataSource;
   readonly sessionManager: SessionManager;
+  /** The location filter that the dashboard's bar sets. */
+  readonly locationFilter: LocationFilter;
+  /**
+   * The record lists of the quick view and the dashboard (`dashLights`,
+   * `qvRelaysOn` …) and the dashboard's predicates (`show` …), made once
+   * for the whole run.
+   */
+  readonly lists: HomeLists;
 
   constructor() {
     this.loading = getLoadingService().status;
@@ -64,10 +76,14 @@ export class AppController {
     getBaseManager();
     getUserManager();
     this.notificationService = getNotificationService();
+    this.locationFilter = getLocationFilter();
+    this.lists = new HomeLists(this.deviceService, this.locationFilter);
 
-    getNativeShellService().onBackButton(ROOT_OWNER, () =>
-      handleBackKey({ currentState: () => this.state.current.name, exit: () => platform.shell.exit() }),
-    );
+    getNativeShellService().onBackButton(ROOT_OWNER, () => {
+      // A press that closes an open list picker leaves nothing.
+      if (backClosesOverlay()) return;
+      handleBackKey({ currentState: () => this.state.current.name, exit: () => platform.shell.exit() });
+    });
   }
 }
 

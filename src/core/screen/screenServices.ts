@@ -7,6 +7,7 @@ import { getLoadingService, type Grant } from '@/core/navigation/LoadingService'
 import { getStateManager } from '@/core/navigation/StateManager';
 import { getStateRouter, type StateParams } from '@/core/navigation/stateRouter';
 import { getNativeShellService } from '@/core/shell/NativeShellService';
+import { backClosesOverlay } from '@/core/scrollOverlay/scrollOverlayService';
 import { tr, translate, translateList, trHtml, type MessageKey, type MessageParams } from '@/i18n';
 
 /**
@@ -52,7 +53,10 @@ export interface ScreenServices {
 
   /** Opens an http, https or mailto address in the system browser; anything else is refused (false). */
   openExternal(url: string | null | undefined): boolean;
-  /** Runs `handler` on every press of the phone's back key while the screen lives. */
+  /**
+   * Runs `handler` on every press of the phone's back key while the screen
+   * lives; a press that closes an open list picker goes no further.
+   */
   onBackKey(handler: () => void): void;
   /** Leaves the app. */
   exitApp(): void;
@@ -84,7 +88,10 @@ export function createScreenServices(owner: EventOwner): ScreenServices {
     translate,
     translateList,
     openExternal: (url) => getNativeShellService().openUrl(url),
-    onBackKey: (handler) => void getNativeShellService().onBackButton(owner, handler),
+    onBackKey: (handler) =>
+      void getNativeShellService().onBackButton(owner, () => {
+        if (!backClosesOverlay()) handler();
+      }),
     exitApp: () => platform.shell.exit(),
   });
 }
