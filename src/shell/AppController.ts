@@ -15,7 +15,6 @@ import { getLocationManager } from '@/core/position/locationManagerAccessor';
 import { getBaseManager } from '@/core/managers/BaseManager';
 import { getUserManager } from '@/core/managers/UserManager';
 import { getModalService } from '@/core/dialogs/modalService';
-import { backClosesOverlay } from '@/core/scrollOverlay/scrollOverlayService';
 import { getLocationFilter, type LocationFilter } from '@/core/locationFilter/LocationFilter';
 import { HomeLists } from './homeLists';
 
@@ -79,11 +78,10 @@ export class AppController {
     this.locationFilter = getLocationFilter();
     this.lists = new HomeLists(this.deviceService, this.locationFilter);
 
-    getNativeShellService().onBackButton(ROOT_OWNER, () => {
-      // A press that closes an open list picker leaves nothing.
-      if (backClosesOverlay()) return;
-      handleBackKey({ currentState: () => this.state.current.name, exit: () => platform.shell.exit() });
-    });
+    // What is open on a screen (a picker, a dialog) claims back first, in the shell bridge.
+    getNativeShellService().onBackButton(ROOT_OWNER, () =>
+      handleBackKey({ currentState: () => this.state.current.name, exit: () => platform.shell.exit() }),
+    );
   }
 }
 

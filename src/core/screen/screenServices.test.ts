@@ -12,8 +12,6 @@ import { BACK_BUTTON_EVENT } from '@/core/shell/shellEvents';
 import { getNativeShellService } from '@/core/shell/NativeShellService';
 import { registerCatalogue } from '@/i18n';
 import { resetStore } from '@/i18n/store';
-import { isFlagOn, registerSharedFlag, SCROLL_OVERLAY_FLAG } from '@/core/flags/sharedFlags';
-import { getScrollOverlayService } from '@/core/scrollOverlay/scrollOverlayService';
 import { createScreenServices, useScreenServices, type ScreenServices } from './screenServices';
 
 let fake: FakePlatform;
@@ -111,24 +109,5 @@ describe('the screen services', () => {
     getEventCenter().notify(BACK_BUTTON_EVENT);
     expect(back).toHaveBeenCalledOnce();
     expect(() => useScreenServices()).toThrow();
-  });
-
-  it('spends a back press on closing an open list picker: no handler of that press runs, the next press goes on', async () => {
-    registerSharedFlag(SCROLL_OVERLAY_FLAG);
-    const screenBack = vi.fn();
-    const otherBack = vi.fn();
-    createScreenServices(ROOT_OWNER).onBackKey(screenBack);
-    createScreenServices(ROOT_OWNER).onBackKey(otherBack);
-    getScrollOverlayService().open({ title: 'SELECT_LOCATION_TITLE', values: ['a'], state: 'x', showAddButton: false });
-
-    getEventCenter().notify(BACK_BUTTON_EVENT);
-    expect(isFlagOn(SCROLL_OVERLAY_FLAG)).toBe(false);
-    expect(screenBack).not.toHaveBeenCalled();
-    expect(otherBack).not.toHaveBeenCalled();
-
-    await Promise.resolve();
-    getEventCenter().notify(BACK_BUTTON_EVENT);
-    expect(screenBack).toHaveBeenCalledOnce();
-    expect(otherBack).toHaveBeenCalledOnce();
   });
 });

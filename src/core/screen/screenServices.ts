@@ -7,7 +7,6 @@ import { getLoadingService, type Grant } from '@/core/navigation/LoadingService'
 import { getStateManager } from '@/core/navigation/StateManager';
 import { getStateRouter, type StateParams } from '@/core/navigation/stateRouter';
 import { getNativeShellService } from '@/core/shell/NativeShellService';
-import { backClosesOverlay } from '@/core/scrollOverlay/scrollOverlayService';
 import { tr, translate, translateList, trHtml, type MessageKey, type MessageParams } from '@/i18n';
 
 /**
@@ -55,7 +54,7 @@ export interface ScreenServices {
   openExternal(url: string | null | undefined): boolean;
   /**
    * Runs `handler` on every press of the phone's back key while the screen
-   * lives; a press that closes an open list picker goes no further.
+   * lives; what is open on the screen (a picker, a dialog) claims the press first.
    */
   onBackKey(handler: () => void): void;
   /** Leaves the app. */
@@ -88,10 +87,7 @@ export function createScreenServices(owner: EventOwner): ScreenServices {
     translate,
     translateList,
     openExternal: (url) => getNativeShellService().openUrl(url),
-    onBackKey: (handler) =>
-      void getNativeShellService().onBackButton(owner, () => {
-        if (!backClosesOverlay()) handler();
-      }),
+    onBackKey: (handler) => void getNativeShellService().onBackButton(owner, handler),
     exitApp: () => platform.shell.exit(),
   });
 }

@@ -72,23 +72,3 @@ export function scrollOverlayEvent(state: string): ScrollOverlayEvent {
 export function onScrollOverlayChoice(state: string, owner: EventOwner, cb: (value: unknown) => void): Unsubscribe {
   return getEventCenter().on(scrollOverlayEvent(state), owner, (_event, value) => cb(value));
 }
-
-let closedThisPress = false;
-
-/**
- * The back key closes an open picker before it does anything else: the
- * first handler of a press that asks closes it, and every other handler of
- * the same press hears that the press is spent. The next press goes on as
- * usual.
- */
-export function backClosesOverlay(): boolean {
-  if (closedThisPress) return true;
-  if (!isFlagOn(SCROLL_OVERLAY_FLAG)) return false;
-  setSharedFlag(SCROLL_OVERLAY_FLAG, false);
-  closedThisPress = true;
-  // Every handler of one press runs before the turn ends.
-  queueMicrotask(() => {
-    closedThisPress = false;
-  });
-  return true;
-}

@@ -4,6 +4,7 @@ import { getEventCenter, ROOT_OWNER } from '@/core/events/EventCenter';
 import { isFlagOn, registerSharedFlag, SCROLL_OVERLAY_FLAG, setSharedFlag } from '@/core/flags/sharedFlags';
 import { getScrollOverlayService, onScrollOverlayChoice } from '@/core/scrollOverlay/scrollOverlayService';
 import { createFakeScreenServices } from '@/core/screen/testing/fakeScreenServices';
+import { getNativeShellService } from '@/core/shell/NativeShellService';
 import { optionLabel, ScrollOverlayController } from './ScrollOverlayController';
 import { ScrollOverlayHostController } from './ScrollOverlayHostController';
 
@@ -84,5 +85,21 @@ describe('the list picker host', () => {
     controller.stop();
     expect(isFlagOn(SCROLL_OVERLAY_FLAG)).toBe(false);
     expect(notices.closed).not.toHaveBeenCalled();
+  });
+
+  it('spends a back on closing the open picker: no back handler of the screen runs, the next back goes on', () => {
+    registerSharedFlag(SCROLL_OVERLAY_FLAG);
+    const { controller } = host();
+    controller.start();
+    const screenBack = vi.fn();
+    getNativeShellService().onBackButton(ROOT_OWNER, screenBack);
+    getScrollOverlayService().open({ title: 'SELECT_LOCATION_TITLE', values: ['a'], state: 'x', showAddButton: false });
+
+    getNativeShellService().pressBack();
+    expect(isFlagOn(SCROLL_OVERLAY_FLAG)).toBe(false);
+    expect(screenBack).not.toHaveBeenCalled();
+
+    getNativeShellService().pressBack();
+    expect(screenBack).toHaveBeenCalledOnce();
   });
 });
