@@ -1,10 +1,11 @@
 import { effectScope, markRaw, reactive, ref, toRaw, type Ref } from 'vue';
 import { platform } from '@/platform';
-import type { LocalStore } from '@/platform/types';
+import type { LocalStore, Unlisten } from '@/platform/types';
 import { defineService } from '@/core/services';
 import { HvLog } from '@/core/log/HvLog';
 import { getEventCenter, ROOT_OWNER, type EventCenter } from '@/core/events/EventCenter';
 import { SESSION_ENDED } from '@/core/session/sessionEvents';
+import { PAUSE_EVENT } from '@/core/shell/shellEvents';
 import { getSessionManager } from '@/core/session/SessionManager';
 import { getDataSource } from '@/core/rest/DataSource';
 import { getPushService } from '@/core/push/pushServiceAccessor';
@@ -14,8 +15,9 @@ import type { DeviceRecord, RecordId } from './DeviceRecord';
 import { DeviceType, MOBILE_DEVICE_ID_PREFIX } from './kinds';
 import { VISIBLE_BY_DEFAULT_TYPES } from './recordValue';
 import { FLOOR_NAMES, type CollectionName, type FloorName } from './collections';
-import { idKey } from './recordIds';
+import { indexKey } from './recordIds';
 import { buildCache, cachedListFor, CACHE_KEY } from './deviceCache';
+import { DeferredWrite, laterIdleTurn, onPageHidden, type Defer } from './deferredWrite';
 import { Placement, type DeviceCollection, type PlacedRecord } from './placement';
 import { CurrentUserTracking, type CurrentUserHolder, type PushConfigurer } from './currentUser';
 
@@ -44,6 +46,10 @@ export interface DeviceServiceDeps {
   storage: LocalStore;
   /** Installs the position reporting's change handler, which needs the store itself. */
   installPositionHandler?: (store: DeviceService) => void;
+  /** When the cache save runs: by default on an idle turn a little later. */
+  deferSave?: Defer;
+  /** Tells when the page is hidden or left, so that a waiting cache save is written first. */
+  onPageHidden?: (hidden: () => void) => Unlisten;
 }
 
 /** What the store keeps beside each record it holds. */
@@ -62,10 +68,15 @@ interface Held extends PlacedRecord {
  * render; they stay the same objects for the whole run and change in place
  * (the placement keeps them, `./placement.ts`).
  *
- * Lookups during merges go through an index keyed by the Id's text, so a
- * full list costs one look-up per incoming record; that look-up also gives
+ * Lookups during merges go through an index keyed by the Id (5 and "5"
+ * alike), so a full list costs one look-up per incoming record; that look-up also gives
  * everything the store keeps beside the record (its plain object, where it
  * is placed), so a merge needs no further search.
+ *
+ * The cache is written on a later, idle turn, once for any number of full
+ * lists in between; a waiting save is written at once when the page is
+ * hidden or left and when the shell pauses, and dropped when the session
+ * ends.
  */
 export class DeviceService {
   private readonly placement = new Placement();
@@ -81,7 +92,7 @@ export class DeviceService {
    */
   readonly revision: Ref<number> = ref(0);
 
-  private readonly byId = new Map<string, Held>();
+  private readonly byId = new Map<string | number, Held>();
   /** Every record held (by its reactive object), Id or not. */
   private readonly heldOf = new Map<DeviceRecord, Held>();
   private replacements = 0;
@@ -89,6 +100,7 @@ export class DeviceService {
   /** Outlives any component that happens to create the store first. */
   private readonly scope = effectScope(true);
   private readonly currentUser: CurrentUserTracking;
+  private readonly cacheSave: DeferredWrite;
 
   constructor(private readonly deps: DeviceServiceDeps) {
     // Its reactive parts are explicit; a screen that puts the store into its
@@ -101,6 +113,11 @@ export class DeviceService {
       changed: () => this.requestRefresh(),
       scope: this.scope,
     });
+    this.cacheSave = new DeferredWrite(
+      () => this.saveToStorage(),
+      deps.deferSave ?? laterIdleTurn,
+      'Saving the cached record list failed',
+    );
 
     const loaded = this.loadFromStorage();
     this.registerReceivers();
@@ -141,7 +158,7 @@ export class DeviceService {
   /** The record whose `Id` equals `id` exactly (5 does not find "5"). */
   getDeviceById(id: unknown): DeviceRecord | undefined {
     void this.revision.value;
-    const held = this.byId.get(idKey(id));
+    const held = this.byId.get(indexKey(id));
     return held !== undefined && held.raw.Id === id ? held.record : undefined;
   }
 
@@ -188,8 +205,12 @@ export class DeviceService {
     return true;
   }
 
-  /** Writes the records without their secrets, only while a current user is stored. */
+  /**
+   * Writes the records without their secrets, now, only while a current
+   * user is stored; a save that was waiting is then not needed.
+   */
   saveToStorage(): void {
+    this.cacheSave.cancel();
     const user = this.deps.session.currentUser;
     if (!user) return;
     const records = toRaw(this.all);
@@ -198,7 +219,9 @@ export class DeviceService {
     this.deps.storage.set(CACHE_KEY, buildCache(raw, toRaw(user).Id));
   }
 
+  /** Empties the cache; a save that was waiting is dropped. */
   clearStorage(): void {
+    this.cacheSave.cancel();
     this.deps.storage.set(CACHE_KEY, null);
   }
 
@@ -207,7 +230,7 @@ export class DeviceService {
   /**
    * The full list: held records are merged in place, new ones added, and
    * those no longer listed removed; then the current user is refreshed and
-   * the list cached.
+   * the cache save asked for.
    */
   replaceAll(incoming: readonly DeviceRecord[]): void {
     const oldCount = this.placement.size;
@@ -239,7 +262,7 @@ export class DeviceService {
     });
     this.requestRefresh();
     this.refreshCurrentUser();
-    this.saveToStorage();
+    this.cacheSave.request();
   }
 
   /** A changed or added record (`data_change`, `device_added`). The cache waits for the next full list. */
@@ -283,9 +306,14 @@ export class DeviceService {
     feed.deviceAddedCallback = (record) => this.onDeviceArrived(record);
     feed.deviceRemovedCallback = (record) => this.onDeviceRemoved(record);
     events.suscribe(SESSION_ENDED, ROOT_OWNER, () => this.onSessionEnded());
+    // The last moments in which a waiting save is sure to be written.
+    events.suscribe(PAUSE_EVENT, ROOT_OWNER, () => this.cacheSave.flush());
+    this.deps.onPageHidden?.(() => this.cacheSave.flush());
   }
 
   private onSessionEnded(): void {
+    // The old session's records must never be written after the cache is cleared.
+    this.cacheSave.cancel();
     try {
       this.clearStorage();
       this.clearLists();
@@ -305,7 +333,7 @@ export class DeviceService {
 
   private heldRecord(id: unknown): Held | undefined {
     if (id === undefined || id === null) return undefined;
-    return this.byId.get(idKey(id));
+    return this.byId.get(indexKey(id));
   }
 
   private rawOf(record: DeviceRecord): DeviceRecord {
@@ -332,7 +360,7 @@ export class DeviceService {
     }
     const id = held.raw.Id;
     // A record without an Id can be listed but never found, merged or removed.
-    if (id !== undefined && id !== null) this.byId.set(idKey(id), held);
+    if (id !== undefined && id !== null) this.byId.set(indexKey(id), held);
     this.placement.add(held);
     return held;
   }
@@ -355,7 +383,7 @@ export class DeviceService {
   }
 
   private remove(held: Held): void {
-    const key = idKey(held.raw.Id);
+    const key = indexKey(held.raw.Id);
     if (this.byId.get(key) === held) this.byId.delete(key);
     this.heldOf.delete(held.record);
     this.placement.remove(held);
@@ -438,6 +466,7 @@ function defaultDeps(): DeviceServiceDeps {
     push: getPushService(),
     events: getEventCenter(),
     storage: platform.storage,
+    onPageHidden: (hidden) => onPageHidden(hidden),
     installPositionHandler: (store) => {
       positions.locationChangedCallback = createPositionReporter({
         currentUser: () => session.currentUser,
