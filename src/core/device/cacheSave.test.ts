@@ -8,12 +8,12 @@ import { HvLog } from '@/core/log/HvLog';
 import { EventCenter } from '@/core/events/EventCenter';
 import { SESSION_ENDED } from '@/core/session/sessionEvents';
 import { PAUSE_EVENT } from '@/core/shell/shellEvents';
-import { FakeLocalStore } from '@/platform/fake';
+import { FakeLocalStore } from '@/platform/testing';
 import type { DeviceRecord } from './DeviceRecord';
 import { DeviceService } from './DeviceService';
 import { CACHE_KEY, type CachedData } from './deviceCache';
 import { DeferredWrite, laterIdleTurn, onPageHidden, SAVE_DELAY_MS, SAVE_IDLE_TIMEOUT_MS } from './deferredWrite';
-import { captureLog, fakeFeed, fakeSession } from './storeTestBed';
+import { captureLog, fakeFeed, fakeSession } from './testing/storeTestBed';
 
 const USER = { Id: 'u1', DeviceType: 'User', Name: 'Ana' } as DeviceRecord;
 const light = (Id: number, Name = `L${Id}`) => ({ Id, DeviceType: 'Relay', SubType: 'Light', Visible: true, Name });
