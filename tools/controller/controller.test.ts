@@ -224,6 +224,19 @@ describe('scripting hooks', () => {
     expect((await peerRequest(at(c.ports.home, '/api/controller/ping', 'http'))).status).toBe(200);
   });
 
+  it('an invoke answer scripted for one remote method leaves the other methods alone', async () => {
+    c.setAnswer('/api/devices/invoke', { invokeMethod: 'identify', status: 500, body: { error: 'busy' } });
+    const token = c.issueToken();
+    const invoke = (method: string) =>
+      peerRequest(at(c.ports.home, '/api/devices/invoke'), {
+        token,
+        body: { id: 'val-lavadero', method, params: null, Pin: null },
+      });
+    expect((await invoke('identify')).status).toBe(500);
+    expect((await invoke('turnOn')).status).toBe(200);
+    expect(c.record('val-lavadero')?.Value).toBe(1);
+  });
+
   it("a delay alone holds back the controller's own answer", async () => {
     c.setAnswer('/server/getservers', { delayMs: 300 });
     const pending = peerRequest(at(c.ports.relay, '/server/getservers'), { token: c.issueToken() });
@@ -370,6 +383,29 @@ describe('commands and edits change the home', () => {
   ])('%s with %s answers response_code %i', async (path, pin, code) => {
     const answer = await call(path, { Pin: pin });
     expect([answer.status, answer.json.response_code]).toEqual([200, code]);
+  });
+
+  it.each<[string, string, string | null, number]>([
+    ['DEVICE', 'the device PIN', '0000', 0],
+    ['DEVICE', 'the user PIN', '1234', 1],
+    ['DEVICE', 'no PIN', null, 1],
+    ['device', 'the device PIN (any case)', '0000', 0],
+    ['USER', 'the user PIN', '1234', 0],
+    ['USER', 'the device PIN', '0000', 1],
+    ['NONE', 'no PIN', null, 0],
+    ['NONE', 'the device PIN', '0000', 1],
+  ])('a device PIN change on a device asking %s, with %s, answers response_code %i', async (asked, _l, old, code) => {
+    c.change('cerradura', { RequirePin: asked });
+    const answer = await call('/api/device/changepin', {
+      OldPin: old,
+      Device: { Id: 'cerradura', DeviceType: 'Doorlock', RequirePin: asked },
+      Pin: '4321',
+    });
+    expect([answer.status, answer.json.response_code]).toEqual([200, code]);
+    // Only an accepted change sets the PIN and makes the device ask for it.
+    expect(c.record('cerradura')?.RequirePin).toBe(code === 0 ? 'DEVICE' : asked);
+    const verify = await call('/api/device/verifyPin', { Pin: '4321' });
+    expect(verify.json.response_code).toBe(code);
   });
 
   it('a sign-up at the home entry creates a member who can log in', async () => {

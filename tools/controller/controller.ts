@@ -268,11 +268,12 @@ export class LocalControllerServer {
     }
   }
 
-  private scripted(path: string, method: string, portName: PortName): ScriptedAnswer | undefined {
+  private scripted(path: string, method: string, portName: PortName, body?: unknown): ScriptedAnswer | undefined {
     const scripted = this.answers.get(path);
     if (!scripted) return undefined;
     if (scripted.ports && !scripted.ports.includes(portName)) return undefined;
     if (scripted.method && scripted.method.toUpperCase() !== method) return undefined;
+    if (scripted.invokeMethod !== undefined && invokedMethod(body) !== scripted.invokeMethod) return undefined;
     return scripted;
   }
 
@@ -289,7 +290,7 @@ export class LocalControllerServer {
       this.record(req, url, method, portName, secure ? 'https' : 'http', body);
       if (method === 'OPTIONS') return sendPreflight(req, res);
 
-      const scripted = this.scripted(url.pathname, method, portName);
+      const scripted = this.scripted(url.pathname, method, portName, body);
       if (scripted && (await this.answerScripted(req, res, scripted))) return;
 
       if (url.pathname === '/api/controller/ping') return await this.answerPing(req, res, portName);
@@ -444,6 +445,11 @@ export class LocalControllerServer {
 function headerValue(req: http.IncomingMessage, name: string): string | undefined {
   const value = req.headers[name];
   return Array.isArray(value) ? value[0] : value;
+}
+
+/** The remote method an invoke request names, if its body is one. */
+function invokedMethod(body: unknown): unknown {
+  return typeof body === 'object' && body !== null ? (body as { method?: unknown }).method : undefined;
 }
 
 function normaliseAddress(address: string | undefined): string {

@@ -38,9 +38,11 @@
  *   ({username, password, pin, devicePin}).
  * - `push(message)`: send {Type, Data} to every open live channel; returns the count.
  * - `dropSockets()`: close every live channel at once (the app reconnects).
- * - `setAnswer(path, {status?, body?, delayMs?, fail?: 'reset'|'hang', ports?, method?})`:
+ * - `setAnswer(path, {status?, body?, delayMs?, fail?: 'reset'|'hang', ports?, method?, invokeMethod?})`:
  *   replace the answer for a path (any port and scheme, including the ping and
  *   /homeautomation); `delayMs` alone delays the controller's own answer;
+ *   `invokeMethod` limits an answer for /api/devices/invoke to that remote
+ *   method (`{invokeMethod: 'identify', status: 500}` fails identify alone);
  *   `clearAnswers()`.
  * - `setPing(entry, {mode: 'ok'|'down'|'hang', delayMs?})` for 'home',
  *   'forwarded' or 'internet' (down drops the connection; hang never answers).

@@ -268,15 +268,24 @@ export const ROUTES: Record<string, Route> = {
   },
   'POST /api/device/changepin': {
     auth: true,
-    handle({ body }, { state }) {
+    handle({ body, user }, { state }) {
       if (!isObject(body) || !isPin(body.Pin)) return badRequest('pin_required');
-      const old = body.OldPin;
-      if (old !== null && old !== undefined && state.devicePin !== null && old !== state.devicePin)
-        return done({ response_code: 1 });
+      const device = isObject(body.Device) ? state.find(body.Device.Id) : undefined;
+      if (!device) return answer(404, { error: 'unknown_device' });
+      // The old PIN must be the one the device asks for now: the home's
+      // device PIN, the user's own PIN, or none at all.
+      const old = body.OldPin ?? null;
+      const asked = String(device.RequirePin ?? 'NONE').toUpperCase();
+      const expected =
+        asked === 'DEVICE'
+          ? state.devicePin
+          : asked === 'USER'
+            ? (state.secrets.get(String(user!.Id))?.pin ?? null)
+            : null;
+      if (old !== expected) return done({ response_code: 1 });
       state.devicePin = body.Pin;
       // The device now asks for the home's device PIN.
-      const device = isObject(body.Device) ? state.find(body.Device.Id) : undefined;
-      if (device) state.change(device.Id, { RequirePin: 'DEVICE' });
+      state.change(device.Id, { RequirePin: 'DEVICE' });
       return done();
     },
   },

@@ -51,6 +51,11 @@ export interface ScriptedAnswer {
   ports?: PortName[];
   /** Only for this method (every method but OPTIONS when absent). */
   method?: string;
+  /**
+   * Only for invoke requests (POST /api/devices/invoke) of this remote method,
+   * so one method can fail while the others answer as the controller does.
+   */
+  invokeMethod?: string;
 }
 
 export type PingMode = 'ok' | 'down' | 'hang';

@@ -19,18 +19,47 @@ const SCREENS: Readonly<Record<string, ScreenComponent>> = {
   'locationsPanel/locationsPanel': () => import('@/shell/locationsPanel/LocationsPanel.vue'),
   'about/about': () => import('@/shell/about/About.vue'),
   'debug/gps': () => import('@/shell/debug/GpsDebug.vue'),
+  'deviceConfig/baseConfig': () => import('@/deviceConfig/BaseConfig.vue'),
+  'deviceConfig/anemometerConfig': () => import('@/deviceConfig/AnemometerConfig.vue'),
+  'deviceConfig/waterValveConfig': () => import('@/deviceConfig/WaterValveConfig.vue'),
+  'deviceConfig/locationSelect': () => import('@/deviceConfig/LocationSelect.vue'),
+  'deviceConfig/pinRequirement': () => import('@/deviceConfig/PinRequirement.vue'),
+  'deviceConfig/buttonConfig': () => import('@/deviceConfig/ButtonConfig.vue'),
 };
+
+/**
+ * Screens that share their screen id with another state's screen and tell
+ * themselves apart by their controller (the device picker and the group
+ * picker have one layout): keyed by screen id and controller. A screen id
+ * listed here is looked up here alone, so a state whose controller is not
+ * listed keeps the stand-in rather than borrowing its neighbour's component.
+ */
+const SCREENS_BY_CONTROLLER: Readonly<Record<string, ScreenComponent>> = {
+  'deviceConfig/selectDevice SelectDeviceController': () => import('@/deviceConfig/SelectDevice.vue'),
+};
+
+/** The screen ids that are told apart by controller. */
+const SHARED_SCREENS = new Set(Object.keys(SCREENS_BY_CONTROLLER).map((key) => key.split(' ')[0]));
+
+function controllerKey(screen: string, controllers: readonly string[]): string {
+  return `${screen} ${controllers.join(',')}`;
+}
 
 const StandIn: ScreenComponent = () => import('@/shell/placeholder/PlaceholderScreen.vue');
 
 /** The screens that have a component of their own. */
 export function builtScreens(): readonly string[] {
-  return Object.keys(SCREENS);
+  return [...Object.keys(SCREENS), ...Object.keys(SCREENS_BY_CONTROLLER)];
+}
+
+function componentOf(screen: string, controllers: readonly string[]): ScreenComponent | undefined {
+  if (SHARED_SCREENS.has(screen)) return SCREENS_BY_CONTROLLER[controllerKey(screen, controllers)];
+  return SCREENS[screen];
 }
 
 export function screenFor(state: StateSpec, view: ViewName): ViewScreen {
-  const screen = state.views[view]?.screen;
-  const component = screen ? SCREENS[screen] : undefined;
+  const spec = state.views[view];
+  const component = spec ? componentOf(spec.screen, spec.controllers) : undefined;
   if (component) return { component };
   return { component: StandIn, props: { stateName: state.name, view } };
 }

@@ -78,6 +78,17 @@ describe('screens of the states', () => {
     expect(loaded?.default).toBeTruthy();
   });
 
+  it('tells the device picker from the group picker, which share one screen id, by their controller', async () => {
+    const picker = screenFor(layer.state('select-device')!, 'default');
+    expect(picker.props).toBeUndefined();
+    const loaded = await (picker.component as () => Promise<{ default: { __name?: string } }>)();
+    expect(loaded.default.__name).toBe('SelectDevice');
+    expect(screenFor(layer.state('select-groups')!, 'default').props).toEqual({
+      stateName: 'select-groups',
+      view: 'default',
+    });
+  });
+
   it('shows the screens that are not built yet by the stand-in, which learns the state it stands for', () => {
     const standIn = screenFor(layer.state('thermo')!, 'default');
     expect(standIn.props).toEqual({ stateName: 'thermo', view: 'default' });

@@ -12,6 +12,10 @@ export function waterValves(now: number): WireRecord[] {
         Name: 'Electroválvula del lavadero',
         Location: 'loc-cocina',
         Value: 0,
+        // The valve's set temperature, °C.
+        ValueSet: 21,
+        CanSetTemperatureOffset: true,
+        TemperatureOffset: 0,
       },
       now,
     ),

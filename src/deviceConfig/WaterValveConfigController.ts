@@ -1,0 +1,33 @@
+import { ConfigScreenController } from './skeleton/ConfigScreenController';
+
+/**
+ * The screen of a water valve that is a device of its own: the shared rows
+ * (no battery, no PIN requirement), its set temperature while it has one,
+ * and the identify row.
+ */
+export class WaterValveConfigController extends ConfigScreenController {
+  /** The set temperature row shows while `ValueSet` is there and not 0. */
+  get showsTemperature(): boolean {
+    const set: unknown = this.device?.ValueSet;
+    return set !== undefined && set !== null && set !== 0 && set !== '' && set !== '0';
+  }
+
+  /** "21°c". */
+  get temperatureText(): string {
+    return `${String(this.device?.ValueSet ?? '')}°c`;
+  }
+
+  /** Makes the valve show itself: sent with no loading layer, the outcome in the snackbar. */
+  async identifyWaterValve(): Promise<void> {
+    const device = this.device;
+    if (!device) return;
+    let identified = false;
+    try {
+      await this.services.store.callRemoteMethod('identify', device, null, null);
+      identified = true;
+    } catch {
+      // The request layer has logged it.
+    }
+    this.screen.snackbar(this.screen.tr(identified ? 'WATER_VALVE_IDENTIFY_SUCCESS' : 'WATER_VALVE_IDENTIFY_ERROR'));
+  }
+}

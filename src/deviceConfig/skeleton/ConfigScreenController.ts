@@ -1,0 +1,295 @@
+import { HvLog } from '@/core/log/HvLog';
+import type { DeviceRecord, RecordId } from '@/core/device/DeviceRecord';
+import type { PinResult } from '@/core/dialogs/dialogKinds';
+import type { RemoteMethodName } from '@/core/rest/remoteMethods';
+import type { ScreenServices } from '@/core/screen/screenServices';
+import { kindNameKey } from '@/i18n/families';
+import { recordFromUrl } from './recordFromUrl';
+
+/** What a configuration screen needs of the device store. */
+export interface ConfigStore {
+  getDeviceById(id: unknown): DeviceRecord | undefined;
+  getLocationName(locationId: unknown): string;
+  /** Invokes a remote method on the record; completes with the controller's answer. */
+  callRemoteMethod(
+    methodName: RemoteMethodName,
+    record: DeviceRecord,
+    params?: unknown,
+    pin?: unknown,
+  ): Promise<unknown>;
+}
+
+/** What it needs of the kind's manager. */
+export interface ConfigManager {
+  /** Sends the whole record; completes with the controller's answer. */
+  updateDevice(record: DeviceRecord): Promise<unknown>;
+  hasBattery(record: DeviceRecord): boolean;
+}
+
+/** The services every configuration screen stands on; `configServices()` gives the app's own. */
+export interface ConfigServices {
+  store: ConfigStore;
+  manager: ConfigManager;
+  /** Deletes the record at the controller; completes on success. */
+  deleteDevice(record: DeviceRecord): Promise<unknown>;
+  isDebugModeEnabled(): boolean;
+  /** Forgets the remembered tab of the screen and record shown now. */
+  forgetTab(): void;
+}
+
+/**
+ * What every device configuration screen shares: the live record its URL
+ * names, the top bar's operations (back, rename, delete), the shared rows
+ * (location, battery, PIN requirement, notify switch, readings, schedulers,
+ * groups) and the save they all go through. Each screen's controller
+ * extends it with its own rows.
+ *
+ * The screen works on the store's own record object: every edit changes it
+ * in place and sends it whole, and changes the controller pushes show at
+ * once. When the URL names no stored record (a record removed meanwhile)
+ * there is nothing to work on: `missing` holds, the screen offers only
+ * back, and no operation sends anything.
+ */
+export class ConfigScreenController {
+  /** The store's live record, or null when the URL names none. */
+  readonly device: DeviceRecord | null;
+  /** Decided when the screen is built: later changes of debug mode show the next time. */
+  readonly canBeDeleted: boolean;
+  readonly hasBattery: boolean;
+  readonly showsDeviceId: boolean;
+  /** Set once the screen is on its way out: it leaves only once. */
+  private leaving = false;
+
+  constructor(
+    protected readonly screen: ScreenServices,
+    deviceId: unknown,
+    protected readonly services: ConfigServices,
+  ) {
+    this.device = recordFromUrl(services.store, deviceId) ?? null;
+    const debug = services.isDebugModeEnabled();
+    this.canBeDeleted = this.device !== null && (this.device.CanBeDeleted === true || debug);
+    this.hasBattery = this.device !== null && services.manager.hasBattery(this.device);
+    this.showsDeviceId = this.device !== null && debug;
+    // The phone's back key does what the top bar's back icon does.
+    screen.onBackKey(() => this.goBack());
+  }
+
+  /** The URL named no stored record. */
+  get missing(): boolean {
+    return this.device === null;
+  }
+
+  /** The top bar's title: the live record's name, as plain text. */
+  get name(): string {
+    const name = this.device?.Name;
+    return name === undefined || name === null ? '' : String(name);
+  }
+
+  /** The icon type of the main tab: the record's kind, in lower case. */
+  get mainIconType(): string {
+    return String(this.device?.DeviceType ?? '').toLowerCase();
+  }
+
+  /** Leaves the screen, forgetting its remembered tab so the next visit starts on the main tab. */
+  goBack(): void {
+    if (this.leaving) return;
+    this.leaving = true;
+    this.services.forgetTab();
+    this.leave();
+  }
+
+  /** How the screen goes back; screens that cover the way back with the loading layer change it. */
+  protected leave(): void {
+    this.screen.back();
+  }
+
+  /**
+   * The save of every row that changes a field: sends the whole record
+   * under a loading grant and reports the outcome. A failed save keeps the
+   * local edit, until the controller sends the record again. Completes with
+   * whether the controller took it.
+   */
+  async updateDevice(): Promise<boolean> {
+    const device = this.device;
+    if (!device) return false;
+    const grant = this.screen.startBlocking();
+    let saved = false;
+    try {
+      await this.services.manager.updateDevice(device);
+      saved = true;
+    } catch {
+      HvLog.error('The device could not be updated', { Id: device.Id });
+    } finally {
+      grant.stop();
+    }
+    this.screen.snackbar(this.screen.tr(saved ? 'DEVICE_PROPERTY_UPDATED_MESSAGE' : 'DEVICE_PROPERTY_ERROR_MESSAGE'));
+    return saved;
+  }
+
+  /**
+   * The rename: the name dialog, prefilled, then a save of the name as
+   * typed. A name that is empty once trimmed is not sent, and a refused
+   * rename puts the former name back.
+   */
+  async openChangeNamePopup(): Promise<void> {
+    const device = this.device;
+    if (!device) return;
+    let typed: string;
+    try {
+      typed = await this.screen.dialogs.openChangeNameModal(this.name);
+    } catch {
+      return; // cancelled
+    }
+    if (typeof typed !== 'string' || typed.trim() === '') return;
+    const former = device.Name;
+    device.Name = typed;
+    const saved = await this.updateDevice();
+    // Unless the controller has sent another name meanwhile.
+    if (!saved && device.Name === typed) device.Name = former;
+  }
+
+  /** The notify switch: writes the field, then saves; a failed save leaves the switch where it is. */
+  setRaiseAlertOnChange(on: boolean): Promise<boolean> {
+    const device = this.device;
+    if (!device) return Promise.resolve(false);
+    device.RaiseAlertOnChange = on;
+    return this.updateDevice();
+  }
+
+  changeLocation(): void {
+    const device = this.device;
+    if (!device || this.leaving) return;
+    this.screen.push('location-select', { device_id: device.Id });
+  }
+
+  /**
+   * Asks for the record's PIN (at once, without a dialog, when it needs
+   * none), then opens the PIN-requirement screen with that PIN. A failed
+   * dialog (cancelled, wrong PIN) has shown its own message.
+   */
+  async goToChangePinRequirement(): Promise<void> {
+    const device = this.device;
+    if (!device) return;
+    let result: PinResult;
+    try {
+      result = await this.screen.dialogs.openPINModal(device);
+    } catch {
+      return;
+    }
+    if (this.leaving) return;
+    this.screen.push('pin-requirement', { device_id: device.Id, pin: result?.pin ?? null });
+  }
+
+  /**
+   * The delete, offered while `canBeDeleted` holds: a confirmation naming
+   * the kind, then the request under a loading grant. The store drops the
+   * record when the controller's removal message comes, not before.
+   */
+  async deleteDevice(): Promise<void> {
+    const device = this.device;
+    if (!device || !this.canBeDeleted || this.leaving) return;
+    const kindKey = kindNameKey(device.DeviceType as string | undefined);
+    const texts = await this.screen.translateList([kindKey, 'DEVICE_REMOVED_MESSAGE']);
+    try {
+      await this.screen.dialogs.openDeleteDeviceModal(texts[kindKey]);
+    } catch {
+      return; // not confirmed
+    }
+    if (this.leaving) return;
+    const grant = this.screen.startBlocking();
+    let deleted = false;
+    try {
+      await this.services.deleteDevice(device);
+      deleted = true;
+    } catch {
+      // The request layer has logged it.
+    } finally {
+      grant.stop();
+    }
+    if (!deleted) {
+      this.screen.snackbar(this.screen.tr('SERVER_ERROR'));
+      return;
+    }
+    this.screen.snackbar(texts.DEVICE_REMOVED_MESSAGE);
+    this.leaving = true;
+    this.services.forgetTab();
+    this.screen.popToRoot();
+  }
+
+  /** Whether the record has the field at all (a null value counts). */
+  hasProperty(name: string): boolean {
+    return this.device !== null && this.device[name] !== undefined;
+  }
+
+  getLocationName(id: unknown): string {
+    return this.services.store.getLocationName(id);
+  }
+
+  /** The name of the record's location, "" when unknown. */
+  get locationName(): string {
+    return this.device ? this.getLocationName(this.device.Location) : '';
+  }
+
+  /** The Battery row's value: the percentage, a blank and "%". */
+  get batteryText(): string {
+    return withUnit(this.device?.Battery, '%', true);
+  }
+
+  /** The record's PIN requirement as stored. */
+  get pinRequirement(): string {
+    return text(this.device?.RequirePin);
+  }
+
+  /** A reading as the record holds it, unrounded, then its unit (`gap`: a blank between); empty for a null reading. */
+  readingText(field: string, unit: string, gap = false): string {
+    return withUnit(this.device?.[field], unit, gap);
+  }
+
+  get schedulersCount(): number {
+    return countOf(this.device?.Schedulers);
+  }
+
+  get groupsCount(): number {
+    return countOf(this.device?.Groups);
+  }
+
+  goToSetSchedulers(): void {
+    const device = this.device;
+    if (!device || this.leaving) return;
+    this.screen.push('view-schedulers', { device });
+  }
+
+  /** The group picker, on the groups of one `GroupType` sub-kind (lights, blinds). */
+  goToSelectGroups(subtype: string | null = null): void {
+    const device = this.device;
+    if (!device || this.leaving) return;
+    this.screen.push('select-groups', {
+      device,
+      type: 'Group',
+      subtype,
+      methodName: 'setGroups',
+      multiple: true,
+      alreadySelected: (device.Groups as RecordId[] | undefined) ?? null,
+    });
+  }
+
+  /** Whether the screen is leaving (a delete or back is under way). */
+  protected get isLeaving(): boolean {
+    return this.leaving;
+  }
+}
+
+/** A field as text: nothing for an absent or null field. */
+function text(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}
+
+/** A value and its unit; nothing at all for a value that is absent or null. */
+function withUnit(value: unknown, unit: string, gap: boolean): string {
+  if (value === undefined || value === null) return '';
+  return gap ? `${String(value)} ${unit}` : `${String(value)}${unit}`;
+}
+
+function countOf(list: unknown): number {
+  return Array.isArray(list) ? list.length : 0;
+}

@@ -1,0 +1,1 @@
+export { default as HvkSwitch } from './HvkSwitch.vue';
