@@ -3,8 +3,12 @@
  * compiler settings). Every store list is watched the way screens watch it:
  * a list rendered directly (each record's shown fields read through the
  * reactive proxies) and a filtered view over it as the home pages build them
- * (`watchAndFilter`, which follows every position of the list), so each
- * figure includes the cost of waking those watchers.
+ * (`watchAndFilter`, which follows the list's membership), so each figure
+ * includes the cost of waking those watchers.
+ *
+ * The store writes its cache on a later turn than the one that applies a
+ * full list; here that turn is run by hand, so the replacement and the
+ * deferred save are measured apart.
  *
  * One line per case: `bench <case> n=<records> median_ms=<number>`.
  */
@@ -141,7 +145,7 @@ async function main(): Promise<void> {
   m.HvLog.sink = () => {};
 
   /** A store holding `held`, with every list rendered by a watcher as a screen would. */
-  function heldStore(held: string): { store: StoreLike; stop: () => void } {
+  function heldStore(held: string): { store: StoreLike; stop: () => void; runDeferred: () => void } {
     const user = { Id: 'd1', DeviceType: 'User' };
     const session = {
       currentUser: user as Rec | null,
@@ -156,14 +160,22 @@ async function main(): Promise<void> {
       deviceRemovedCallback: null,
       callRemoteMethod: () => Promise.resolve(),
     };
+    let deferred: (() => void) | null = null;
     const store = new m.DeviceService({
       feed,
       session,
       push: { configurePushIfNeeded() {} },
       events: new m.EventCenter(),
       storage: new m.FakeLocalStore(),
+      deferSave: (task: () => void) => {
+        deferred = task;
+        return () => {
+          if (deferred === task) deferred = null;
+        };
+      },
     });
     store.replaceAll(JSON.parse(held));
+    runDeferred();
     const lists: Rec[][] = [
       store.all,
       ...Object.values(store.types),
@@ -187,7 +199,14 @@ async function main(): Promise<void> {
         );
       }
     });
-    return { store, stop: () => scope.stop() };
+    /** Runs the save that the store left for a later turn. */
+    function runDeferred(): void {
+      const task = deferred;
+      if (!task) throw new Error('The store left no cache save for a later turn');
+      deferred = null;
+      task();
+    }
+    return { store, stop: () => scope.stop(), runDeferred };
   }
 
   const sizes = [500, 2000, 5000];
@@ -197,14 +216,19 @@ async function main(): Promise<void> {
     const replace: number[] = [];
     const burst: number[] = [];
     const save: number[] = [];
+    const deferredSave: number[] = [];
     for (let run = 0; run < runs; run++) {
       {
-        const { store, stop } = heldStore(data.held);
+        const { store, stop, runDeferred } = heldStore(data.held);
         const incoming = JSON.parse(data.incoming);
         collectGarbage();
         const t0 = performance.now();
         store.replaceAll(incoming);
         replace.push(performance.now() - t0);
+        collectGarbage();
+        const t1 = performance.now();
+        runDeferred();
+        deferredSave.push(performance.now() - t1);
         stop();
       }
       {
@@ -228,6 +252,7 @@ async function main(): Promise<void> {
     const line = (name: string, values: number[]) =>
       console.log(`bench ${name} n=${n} median_ms=${median(values).toFixed(2)}`);
     line('replace-full-list', replace);
+    line('deferred-cache-save', deferredSave);
     line('data-change-burst-1000', burst);
     line('cache-save', save);
   }

@@ -3,7 +3,7 @@
 // log-out, sign-up, forgotten password and the stored skin.
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { errorLog, infoLog, logIn, logInAsDemo, screen, shot } from './app';
+import { errorLog, infoLog, logIn, logInAsDemo, logOutFromSidebar, screen, shot } from './app';
 
 interface Stored {
   currentUser: { Username?: string } | null;
@@ -140,10 +140,15 @@ test.describe('start-up and account screens', () => {
     await page.reload();
     await expect(page).toHaveURL(/#\/main\/qv$/);
     await expect.poll(() => info).toContain('Preloader');
-    const resumed = await stored(page);
-    expect(resumed.cachedData?.devices?.length ?? 0).toBeGreaterThan(0);
-    expect(resumed.cachedData?.devices?.every((d) => d.Enabled === false)).toBe(true);
     // The home page opened without waiting for any answer.
+    expect((await controller.sockets()).filter((s) => s.open)).toEqual([]);
+    // The restored records, not enabled, are written back to the cache on a later turn.
+    await expect
+      .poll(async () => {
+        const devices = (await stored(page)).cachedData?.devices ?? [];
+        return devices.length > 0 && devices.every((d) => d.Enabled === false);
+      })
+      .toBe(true);
     expect((await controller.sockets()).filter((s) => s.open)).toEqual([]);
 
     const socket = await controller.waitForSocket();
@@ -186,7 +191,7 @@ test.describe('start-up and account screens', () => {
     await expect.poll(async () => (await stored(page)).cachedData !== null).toBe(true);
 
     await controller.setAnswer('/signout', { delayMs: 1200 });
-    await page.locator('[data-test="logout-link"]').click();
+    await logOutFromSidebar(page);
     await expect(screen(page, 'logout')).toBeVisible();
     await shot(page, 'logout');
 

@@ -59,3 +59,21 @@ export function errorLog(page: Page): string[] {
   page.on('pageerror', (error) => seen.push(String(error)));
   return logEntries(page, 'error', 'ERROR', seen);
 }
+
+/** Opens the main frame's sidebar with its menu button. */
+export async function openSidebar(page: Page): Promise<void> {
+  await page.locator('[data-test="menu-button"]').click();
+  await expect(page.locator('[data-test="sidebar-frame"]')).toHaveAttribute('data-open', 'true');
+  // Slid all the way in.
+  await expect.poll(async () => (await page.locator('[data-test="sidebar"]').boundingBox())?.x).toBe(0);
+}
+
+/** The sidebar's entry that opens `state`. */
+export const sidebarEntry = (page: Page, state: string) =>
+  page.locator(`[data-test="sidebar-entry"][data-state="${state}"]`);
+
+/** Logs out the way a person does: the sidebar's last entry. */
+export async function logOutFromSidebar(page: Page): Promise<void> {
+  await openSidebar(page);
+  await sidebarEntry(page, 'main.logout').click();
+}

@@ -6,7 +6,7 @@ import type { ConsoleMessage, Page } from '@playwright/test';
 import type { ControllerClient } from '../tools/controller/client';
 import type { SocketInfo, WireRecord } from '../tools/controller/types';
 import { test, expect } from './fixtures';
-import { logInAsDemo, screen } from './app';
+import { logInAsDemo, logOutFromSidebar, screen } from './app';
 
 /** The app waits this long after a lost channel before it opens a new one. */
 const RECONNECT_MS = 5000;
@@ -191,7 +191,7 @@ test.describe('live channel in the browser', () => {
 
     // Log out.
     await recorder.settled();
-    await page.locator('[data-test="logout-link"]').click();
+    await logOutFromSidebar(page);
     await expect(screen(page, 'login')).toBeVisible();
     await controller.waitForRequest({ method: 'POST', path: '/signout' });
     await expect.poll(async () => (await controller.sockets()).filter((s) => s.open).length).toBe(0);

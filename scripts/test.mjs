@@ -1,5 +1,6 @@
-// Runs every check of the project: lint, type check, unit tests, build and
-// browser tests, then prints one closing line "N passed, N failed".
+// Runs every check of the project: lint, type check, unit tests, build (with
+// the size check of the initial JavaScript) and browser tests, then prints
+// one closing line "N passed, N failed".
 import { spawnSync, execSync } from 'node:child_process';
 import { existsSync, readFileSync, mkdirSync, rmSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
@@ -68,6 +69,8 @@ if (existsSync('test-results/unit.json')) {
 
 const buildOk = run('build', 'npx', ['vite', 'build', '--logLevel', 'warn']);
 steps.push(['build', buildOk]);
+if (buildOk)
+  steps.push(['initial JavaScript size', run('initial JavaScript size', 'node', ['scripts/bundle-size.mjs'])]);
 
 if (buildOk && haveChromium) {
   run('browser tests', 'npx', ['playwright', 'test']);

@@ -46,9 +46,6 @@ describe('the set-point dialog', () => {
     content.onTemperatureChange('not a number');
     content.onTemperatureChange(23.5);
     expect(content.shownTemperature).toBe('23.5');
-    // The dial turns a copy.
-    expect(content.device).not.toBe(record);
-    content.device.ValueSet = 23.5;
     content.action();
     expect(await outcome()).toEqual({ resolved: 23.5 });
     expect(record.ValueSet).toBe(21);

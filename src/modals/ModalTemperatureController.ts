@@ -4,13 +4,13 @@ import { CANCELLED_BY_USER, type DialogHandle } from './ModalService';
 /**
  * The set-point dialog: a dial on a thermostat-like record that answers the
  * temperature chosen (°C), starting at the record's `ValueSet`. It never
- * writes to the record: the dial turns a copy of it, and the caller decides
- * what to do with the answer.
+ * writes to the record (nor does the dial, which only reports): the caller
+ * decides what to do with the answer.
  */
 export class ModalTemperatureController {
   /** Null while the record has no set point and the dial has not been turned. */
   selectedTemperature: number | null;
-  /** What the dial draws and turns: a copy, so the record itself stays as it was. */
+  /** The record the dial draws (its current temperature followed live). */
   readonly device: DeviceRecord;
   readonly description: string;
   readonly cancelLabel: string;
@@ -19,7 +19,7 @@ export class ModalTemperatureController {
   constructor(private readonly dialog: DialogHandle<'temperature'>) {
     const params = dialog.params;
     const record: DeviceRecord = typeof params.device === 'object' && params.device !== null ? params.device : {};
-    this.device = { ...record };
+    this.device = record;
     this.selectedTemperature = finite(record.ValueSet);
     this.description = text(params.description);
     this.cancelLabel = text(params.cancelLabel);

@@ -15,6 +15,8 @@ import { getLocationManager } from '@/core/position/locationManagerAccessor';
 import { getBaseManager } from '@/core/managers/BaseManager';
 import { getUserManager } from '@/core/managers/UserManager';
 import { getModalService } from '@/core/dialogs/modalService';
+import { getLocationFilter, type LocationFilter } from '@/core/locationFilter/LocationFilter';
+import { HomeLists } from './homeLists';
 
 /** The main frame and all of its pages. */
 export function isMainState(name: string | null | undefined): boolean {
@@ -36,7 +38,8 @@ export function handleBackKey(deps: BackKeyDeps): void {
  * The page body's controller. It lives for the whole run: creating it
  * creates the device store and the notification store, which register with
  * the live channel before any screen can resume the session, and it makes
- * the shared services visible to every screen.
+ * the shared services visible to every screen. It holds the home pages'
+ * record lists, which last as long as it does.
  */
 export class AppController {
   /** The count of blocking loading grants, read by the loading layer. */
@@ -48,6 +51,14 @@ export class AppController {
   readonly notificationService: NotificationService;
   readonly dataSource: DataSource;
   readonly sessionManager: SessionManager;
+  /** The location filter that the dashboard's bar sets. */
+  readonly locationFilter: LocationFilter;
+  /**
+   * The record lists of the quick view and the dashboard (`dashLights`,
+   * `qvRelaysOn` …) and the dashboard's predicates (`show` …), made once
+   * for the whole run.
+   */
+  readonly lists: HomeLists;
 
   constructor() {
     this.loading = getLoadingService().status;
@@ -64,7 +75,10 @@ export class AppController {
     getBaseManager();
     getUserManager();
     this.notificationService = getNotificationService();
+    this.locationFilter = getLocationFilter();
+    this.lists = new HomeLists(this.deviceService, this.locationFilter);
 
+    // What is open on a screen (a picker, a dialog) claims back first, in the shell bridge.
     getNativeShellService().onBackButton(ROOT_OWNER, () =>
       handleBackKey({ currentState: () => this.state.current.name, exit: () => platform.shell.exit() }),
     );

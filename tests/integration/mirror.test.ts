@@ -77,6 +77,8 @@ describe('the device store mirrors the local controller over the live channel', 
     const { store } = await signedIn();
     const session = getSessionManager();
     expect(session.currentUser).toBe(store.getDeviceById(session.currentUser!.Id));
+    // The cache is written on a later turn than the list.
+    await until(() => h.fake.storage.get('cachedData') !== null, 4000, 'the cache save');
     const cache = h.fake.storage.get<{ devices: DeviceRecord[]; userId: unknown }>('cachedData')!;
     expect(cache.userId).toBe(session.currentUser!.Id);
     expect(cache.devices).toHaveLength(store.all.length);

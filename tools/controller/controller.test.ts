@@ -273,6 +273,45 @@ describe('scripting hooks', () => {
   });
 });
 
+describe('a generated home and a held list, for measuring', () => {
+  it('generates the asked number of devices beside the accounts, a third of them on, over the rooms', async () => {
+    c.reset({ devices: 250, notifications: false });
+    const generated = c.records.filter((r) => String(r.Id).startsWith('gen-'));
+    expect(generated).toHaveLength(250);
+    expect(c.record('usr-ana')).toBeDefined();
+    const rooms = new Set(generated.map((r) => r.Location));
+    expect(rooms.size).toBeGreaterThan(5);
+    expect(rooms.has('loc-global')).toBe(false);
+    const kinds = new Set(generated.map((r) => r.DeviceType));
+    expect([...kinds].sort()).toEqual(
+      ['Blind', 'Dimmer', 'DoorWindow', 'Doorlock', 'ENTERTAINMENT', 'MotionDetection', 'Relay', 'Smoke'].sort(),
+    );
+    const lights = generated.filter((r) => r.DeviceType === 'Relay' && r.SubType === 'Light');
+    expect(lights.filter((r) => r.Value === 1).length).toBe(Math.ceil(lights.length / 3));
+    const connection = await live(c.ports.home, c.issueToken());
+    const [, list] = await connection.waitFor(2);
+    expect(list.Data).toHaveLength(c.records.length);
+    c.reset();
+    expect(c.records.some((r) => String(r.Id).startsWith('gen-'))).toBe(false);
+  });
+
+  it('holds the full list back from new channels and sends it to every open one when released', async () => {
+    c.holdDeviceList(true);
+    const connection = await live(c.ports.home, c.issueToken());
+    await connection.waitFor(2);
+    await new Promise((r) => setTimeout(r, 100));
+    expect(connection.messages.map((m) => m.Type)).toEqual(['welcome', 'notification_list']);
+    c.holdDeviceList(false);
+    const messages = await connection.waitFor(3);
+    expect(messages[2].Type).toBe('device_list_change');
+    expect(messages[2].Data).toHaveLength(c.records.length);
+    c.holdDeviceList(true);
+    c.reset();
+    const after = await live(c.ports.home, c.issueToken());
+    expect((await after.waitFor(2)).map((m) => m.Type).slice(0, 2)).toEqual(['welcome', 'device_list_change']);
+  });
+});
+
 describe('commands and edits change the home', () => {
   const call = (path: string, body: unknown) => peerRequest(at(c.ports.home, path), { body, token: c.issueToken() });
 

@@ -60,6 +60,7 @@ export class LocalControllerServer {
   private inclusionDelay: number | null = 2500;
   private included: unknown[] = [];
   private readonly quiet: boolean;
+  private listHeld = false;
 
   constructor(options: ControllerOptions) {
     this.host = options.host ?? '127.0.0.1';
@@ -128,7 +129,14 @@ export class LocalControllerServer {
     this.cancelInclusion();
     this.inclusionDelay = 2500;
     this.included = [];
+    this.listHeld = false;
     this.releaseHanging();
+  }
+
+  holdDeviceList(hold: boolean): void {
+    const released = this.listHeld && !hold;
+    this.listHeld = hold;
+    if (released) this.hub.broadcast({ Type: 'device_list_change', Data: this.state.snapshot() });
   }
 
   push(message: LiveMessage): number {
@@ -414,8 +422,8 @@ export class LocalControllerServer {
           Type: 'welcome',
           Data: { controller: 'Hovika local controller', HomeId: this.state.find('home')?.HomeId ?? null },
         },
-        { Type: 'device_list_change', Data: this.state.snapshot() },
       ];
+      if (!this.listHeld) greeting.push({ Type: 'device_list_change', Data: this.state.snapshot() });
       const pending = this.state.pendingNotifications();
       if (pending.length > 0) greeting.push({ Type: 'notification_list', Data: pending });
       return greeting;

@@ -58,8 +58,15 @@
  *   `controller_status_changed` with Data [0, code]; `playSound(sound?)` →
  *   `data_play_sound` with Data {Sound}.
  * - `issueToken(username?)`: a valid session token without logging in.
- * - `reset({notifications?})`: back to the seed (drops sockets, tokens, scripted
- *   answers, pings and the request log); `stop()`.
+ * - `holdDeviceList(hold)`: while on, a live channel opened meanwhile gets no
+ *   `device_list_change` (the app stays on its cached list); off sends the full
+ *   list to every open channel.
+ * - `reset({notifications?, devices?})`: back to the seed (drops sockets, tokens,
+ *   scripted answers, pings, the request log and the held list); with `devices`
+ *   a generated home of that many devices (seed/generated.ts: the demo's
+ *   accounts, home and locations, then lights, dimmers, plugs, TVs, blinds,
+ *   contacts, motion sensors, locks, entertainment and smoke sensors in turn
+ *   over the rooms, every third one on) in place of the demo's; `stop()`.
  *
  * The seed (seed/, one file per record family) is the García household: demo user `DEMO_USERNAME` /
  * `DEMO_PASSWORD` (PIN 1234; device PIN 0000), readable Ids such as
@@ -138,6 +145,7 @@ export async function startController(options: ControllerOptions = {}): Promise<
     controllerStatus: (code) => server.state.controllerStatus(code),
     playSound: (sound) => server.state.playSound(sound),
     issueToken: (username) => server.issueToken(username),
+    holdDeviceList: (hold) => server.holdDeviceList(hold),
     reset: (resetOptions) => server.reset(resetOptions),
     stop: () => server.stop(),
   };

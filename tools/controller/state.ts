@@ -40,8 +40,8 @@ export class HomeState {
     this.reset();
   }
 
-  reset(options: { notifications?: boolean } = {}): void {
-    const seed = createSeed();
+  reset(options: { notifications?: boolean; devices?: number } = {}): void {
+    const seed = createSeed(Date.now(), options.devices);
     this.records = seed.records;
     this.notifications = options.notifications === false ? [] : seed.notifications;
     this.secrets = seed.secrets;

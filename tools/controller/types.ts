@@ -116,6 +116,12 @@ export interface DemoAccount {
 export interface ResetOptions {
   /** Start with the seed's notifications (true by default); false: with none. */
   notifications?: boolean;
+  /**
+   * A generated home of this many devices in place of the demo's (the
+   * demo household's accounts, home and locations stay): kinds in turn over
+   * the rooms, a third of them on.
+   */
+  devices?: number;
 }
 
 export interface InclusionBehaviour {
@@ -162,6 +168,12 @@ export interface ControlOperations {
   controllerStatus(code: number): void;
   playSound(sound?: string): void;
   issueToken(username?: string): string;
+  /**
+   * While on, a newly opened live channel gets no full record list (the app
+   * keeps showing its cached one); turning it off sends the list to every
+   * open channel. Off after a reset.
+   */
+  holdDeviceList(hold: boolean): void;
   reset(options?: ResetOptions): void;
 }
 
@@ -197,6 +209,7 @@ const ADMIN_OPERATION_NAMES: Record<AdminOperation, true> = {
   controllerStatus: true,
   playSound: true,
   issueToken: true,
+  holdDeviceList: true,
   reset: true,
 };
 

@@ -7,6 +7,7 @@ import { sharedPictures, skinPictures } from './pictures';
 import { cameraPlaceholderPng } from './png';
 import { kitPictures } from './kitPictures';
 import './tabIcons';
+import { widgetPictures } from './widgetPictures';
 import { tilePictures } from './tilePictures';
 
 /** What the generator needs of the app's icon table (loaded at run time from src/). */
@@ -50,6 +51,7 @@ export function buildImageSet(table: IconTableModule): Map<string, string | Buff
     for (const [name, text] of Object.entries(tilePictures(skin, palette))) files.set(name, text);
   }
   for (const [name, text] of Object.entries(sharedPictures())) files.set(name, text);
+  for (const [name, text] of Object.entries(widgetPictures())) files.set(name, text);
   files.set('camera-placeholder.png', cameraPlaceholderPng());
   return files;
 }

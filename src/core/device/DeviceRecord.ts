@@ -11,11 +11,12 @@ import type {
   KnownDeviceType,
   LocationPlaceValue,
   RequirePinValue,
-  SceneSubTypeValue,
   WifiSecurity,
 } from './kinds';
+import type { DeviceTypeRule } from './records';
 
 export * from './kinds';
+export * from './records';
 
 /** A record's identity as the controller assigns it. */
 export type RecordId = string | number;
@@ -121,8 +122,12 @@ export interface CommonFields {
   CanUpdateConfiguration?: boolean;
   /** The device can be driven to a level. */
   SupportLevel?: boolean;
-  /** A temperature in °C reported by a device that also measures it. */
-  Temperature?: number;
+  /**
+   * A temperature in °C reported by a device that also measures it. On a
+   * security group the field of that name is its rule for temperature
+   * sensors, as each of its rules is named by the kind it covers.
+   */
+  Temperature?: number | DeviceTypeRule;
   /** Controller-side module; never read. */
   Plugin?: string;
   /** Controller-side category; never read. */
@@ -189,7 +194,8 @@ export interface KindFields {
   // SceneDefinition
   ShortDescription?: string;
   SceneClass?: unknown;
-  MaxInstances?: number;
+  /** "N" for unlimited, else the number of scenes allowed (a number or its text). */
+  MaxInstances?: number | string;
   CanBeScheduled?: boolean;
   ParamsDefinition?: unknown;
   TriggersDefinition?: unknown;
@@ -234,8 +240,8 @@ export interface KindFields {
   // WifiDevice
   ssid?: string;
   security?: WifiSecurity;
-  /** The network's password; never cached or logged. */
-  priv_passwd?: string;
+  /** The network's password (null for an open network); never cached or logged. */
+  priv_passwd?: string | null;
   HasPassword?: boolean;
   channel?: number;
   signal?: number;
@@ -270,7 +276,5 @@ export interface DeviceRecord extends CommonFields, CarriedFields, KindFields, C
   [field: string]: unknown;
 }
 
-/** A scene record's `SubType`. */
-export type SceneRecord = DeviceRecord & { DeviceType: 'Scene'; SubType?: SceneSubTypeValue };
 /** A button record's `SubType`. */
 export type ButtonRecord = DeviceRecord & { DeviceType: 'Button'; SubType?: ButtonSubTypeValue };

@@ -362,6 +362,7 @@ describe('the cache', () => {
       { ...user, Password: 'p', Pin: '1234' },
       { Id: 'w', DeviceType: 'WifiDevice', ssid: 'home', priv_passwd: 'secret', Selected: true },
     ] as DeviceRecord[]);
+    vi.runAllTimers();
     const saved = bed.storage.get<{ devices: DeviceRecord[]; userId: unknown }>(CACHE_KEY)!;
     expect(saved.userId).toBe('u1');
     expect(saved.devices).toEqual([
@@ -375,9 +376,11 @@ describe('the cache', () => {
 
   it('is not written while no user is stored, nor by single changes', () => {
     bed.feed.listChangedCallback!([light(1)]);
+    vi.runAllTimers();
     expect(bed.storage.has(CACHE_KEY)).toBe(false);
     bed = createStoreBed({ user: { ...user } });
     bed.feed.deviceChangedCallback!(light(2));
+    vi.runAllTimers();
     expect(bed.storage.has(CACHE_KEY)).toBe(false);
   });
 

@@ -1,10 +1,11 @@
-import { effectScope, isReactive, markRaw, reactive, ref, shallowReactive, toRaw, watch, type Ref } from 'vue';
+import { effectScope, markRaw, reactive, ref, toRaw, type Ref } from 'vue';
 import { platform } from '@/platform';
-import type { LocalStore } from '@/platform/types';
+import type { LocalStore, Unlisten } from '@/platform/types';
 import { defineService } from '@/core/services';
 import { HvLog } from '@/core/log/HvLog';
 import { getEventCenter, ROOT_OWNER, type EventCenter } from '@/core/events/EventCenter';
 import { SESSION_ENDED } from '@/core/session/sessionEvents';
+import { PAUSE_EVENT } from '@/core/shell/shellEvents';
 import { getSessionManager } from '@/core/session/SessionManager';
 import { getDataSource } from '@/core/rest/DataSource';
 import { getPushService } from '@/core/push/pushServiceAccessor';
@@ -13,18 +14,16 @@ import { getLocationManager } from '@/core/position/locationManagerAccessor';
 import { createPositionReporter } from '@/core/position/positionReporter';
 import type { DeviceRecord, RecordId } from './DeviceRecord';
 import { DeviceType, MOBILE_DEVICE_ID_PREFIX } from './kinds';
-import { isVisible, VISIBLE_BY_DEFAULT_TYPES } from './recordValue';
-import {
-  COLLECTION_CRITERIA,
-  COLLECTION_NAMES,
-  FLOOR_NAMES,
-  type CollectionName,
-  type Criterion,
-  type FloorName,
-} from './collections';
-import { TrackedList } from './TrackedList';
-import { idKey } from './recordIds';
+import { VISIBLE_BY_DEFAULT_TYPES } from './recordValue';
+import { FLOOR_NAMES, type CollectionName, type FloorName } from './collections';
+import { indexKey } from './recordIds';
 import { buildCache, cachedListFor, CACHE_KEY } from './deviceCache';
+import { DeferredWrite, laterIdleTurn, onPageHidden, type Defer } from './deferredWrite';
+import { Placement, type DeviceCollection, type PlacedRecord } from './placement';
+import { CurrentUserTracking, type CurrentUserHolder, type PushConfigurer } from './currentUser';
+
+export type { DeviceCollection } from './placement';
+export type { CurrentUserHolder, PushConfigurer } from './currentUser';
 
 /** The REST client's relay of the live channel, and the one call the store forwards. */
 export interface DeviceFeed {
@@ -40,16 +39,6 @@ export interface DeviceFeed {
   ): Promise<unknown>;
 }
 
-/** The session's current user, which the store keeps pointing at its own live record. */
-export interface CurrentUserHolder {
-  readonly currentUser: DeviceRecord | null;
-  setCurrentUser(user: DeviceRecord | null): void;
-}
-
-export interface PushConfigurer {
-  configurePushIfNeeded(): void;
-}
-
 export interface DeviceServiceDeps {
   feed: DeviceFeed;
   session: CurrentUserHolder;
@@ -58,33 +47,14 @@ export interface DeviceServiceDeps {
   storage: LocalStore;
   /** Installs the position reporting's change handler, which needs the store itself. */
   installPositionHandler?: (store: DeviceService) => void;
-}
-
-export interface DeviceCollection {
-  readonly name: CollectionName;
-  readonly criterion: Criterion;
-  /** The members, in the order they joined. Never replaced. */
-  readonly devices: DeviceRecord[];
-}
-
-/** The fields a placement was decided on, to tell whether it must be decided again. */
-interface PlacedOn {
-  Visible: unknown;
-  DeviceType: unknown;
-  SubType: unknown;
-  SceneType: unknown;
-  Location: unknown;
+  /** When the cache save runs: by default on an idle turn a little later. */
+  deferSave?: Defer;
+  /** Tells when the page is hidden or left, so that a waiting cache save is written first. */
+  onPageHidden?: (hidden: () => void) => Unlisten;
 }
 
 /** What the store keeps beside each record it holds. */
-interface Held {
-  /** The reactive record that the lists, screens and managers hold. */
-  readonly record: DeviceRecord;
-  /** The same object behind the proxy: reading it wakes and tracks nothing, and costs no trap. */
-  readonly raw: DeviceRecord;
-  placedOn: PlacedOn | null;
-  /** The type list it stands in, if any. */
-  typeList: TrackedList<DeviceRecord> | undefined;
+interface Held extends PlacedRecord {
   /** The full-list replacement that last named it. */
   named: number;
 }
@@ -96,20 +66,26 @@ interface Held {
  * identity while it is held: merges write into it, so every screen, manager
  * and the session's current user see each change. The lists (`all`, each
  * list of `types`, each collection's `devices`) are the objects screens
- * render; they stay the same objects for the whole run and change in place.
+ * render; they stay the same objects for the whole run and change in place
+ * (the placement keeps them, `./placement.ts`).
  *
- * Lookups during merges go through an index keyed by the Id's text, so a
- * full list costs one look-up per incoming record; that look-up also gives
+ * Lookups during merges go through an index keyed by the Id (5 and "5"
+ * alike), so a full list costs one look-up per incoming record; that look-up also gives
  * everything the store keeps beside the record (its plain object, where it
  * is placed), so a merge needs no further search.
+ *
+ * The cache is written on a later, idle turn, once for any number of full
+ * lists in between; a waiting save is written at once when the page is
+ * hidden or left and when the shell pauses, and dropped when the session
+ * ends.
  */
 export class DeviceService {
-  private readonly allList = new TrackedList<DeviceRecord>();
+  private readonly placement = new Placement();
   /** Every record held, in arrival order. */
-  readonly all: DeviceRecord[] = this.allList.items;
+  readonly all: DeviceRecord[] = this.placement.all;
   /** Visible records by `DeviceType`; a kind's list is kept once created, possibly empty. */
-  readonly types: Record<string, DeviceRecord[]> = shallowReactive<Record<string, DeviceRecord[]>>({});
-  readonly collections: Readonly<Record<CollectionName, DeviceCollection>>;
+  readonly types: Record<string, DeviceRecord[]> = this.placement.types;
+  readonly collections: Readonly<Record<CollectionName, DeviceCollection>> = this.placement.collections;
   readonly floorNames: readonly Readonly<FloorName>[] = FLOOR_NAMES;
   /**
    * Grows once per turn in which the store changed: the screens' refresh.
@@ -117,49 +93,38 @@ export class DeviceService {
    */
   readonly revision: Ref<number> = ref(0);
 
-  private readonly typeLists = new Map<string, TrackedList<DeviceRecord>>();
-  private readonly collectionLists: ReadonlyArray<readonly [Criterion, TrackedList<DeviceRecord>]>;
-  private readonly byId = new Map<string, Held>();
+  private readonly byId = new Map<string | number, Held>();
   /** Every record held (by its reactive object), Id or not. */
   private readonly heldOf = new Map<DeviceRecord, Held>();
   private replacements = 0;
-  private batch: Set<TrackedList<DeviceRecord>> | null = null;
   private refreshTimer: ReturnType<typeof setTimeout> | null = null;
-  private userSnapshot: string | null = null;
-  /** The record whose in-place changes are being watched, and how to stop watching it. */
-  private watchedUser: DeviceRecord | null = null;
-  private stopUserWatch: (() => void) | null = null;
   /** Outlives any component that happens to create the store first. */
   private readonly scope = effectScope(true);
+  private readonly currentUser: CurrentUserTracking;
+  private readonly cacheSave: DeferredWrite;
 
   constructor(private readonly deps: DeviceServiceDeps) {
     // Its reactive parts are explicit; a screen that puts the store into its
     // own state must not wrap the indexes in proxies.
     markRaw(this);
-    const collections = {} as Record<CollectionName, DeviceCollection>;
-    const lists: Array<readonly [Criterion, TrackedList<DeviceRecord>]> = [];
-    for (const name of COLLECTION_NAMES) {
-      const list = new TrackedList<DeviceRecord>();
-      const criterion = COLLECTION_CRITERIA[name];
-      collections[name] = Object.freeze({ name, criterion, devices: list.items });
-      lists.push([criterion, list] as const);
-    }
-    this.collections = Object.freeze(collections);
-    this.collectionLists = lists;
+    this.currentUser = new CurrentUserTracking({
+      session: deps.session,
+      push: deps.push,
+      find: (id) => this.getDeviceById(id),
+      changed: () => this.requestRefresh(),
+      scope: this.scope,
+    });
+    this.cacheSave = new DeferredWrite(
+      () => this.saveToStorage(),
+      deps.deferSave ?? laterIdleTurn,
+      'Saving the cached record list failed',
+    );
 
     const loaded = this.loadFromStorage();
     this.registerReceivers();
     deps.installPositionHandler?.(this);
     if (!loaded) this.refreshCurrentUser();
-    // A session that holds its user reactively tells of a new one (log-in,
-    // sign-out) at once; the next turn's refresh then compares and follows.
-    this.scope.run(() =>
-      watch(
-        () => deps.session.currentUser,
-        () => this.requestRefresh(),
-        { flush: 'sync' },
-      ),
-    );
+    this.currentUser.start();
   }
 
   // ---- operations --------------------------------------------------------
@@ -199,7 +164,7 @@ export class DeviceService {
   /** The record whose `Id` equals `id` exactly (5 does not find "5"). */
   getDeviceById(id: unknown): DeviceRecord | undefined {
     void this.revision.value;
-    const held = this.byId.get(idKey(id));
+    const held = this.byId.get(indexKey(id));
     return held !== undefined && held.raw.Id === id ? held.record : undefined;
   }
 
@@ -246,8 +211,12 @@ export class DeviceService {
     return true;
   }
 
-  /** Writes the records without their secrets, only while a current user is stored. */
+  /**
+   * Writes the records without their secrets, now, only while a current
+   * user is stored; a save that was waiting is then not needed.
+   */
   saveToStorage(): void {
+    this.cacheSave.cancel();
     const user = this.deps.session.currentUser;
     if (!user) return;
     const records = toRaw(this.all);
@@ -256,7 +225,9 @@ export class DeviceService {
     this.deps.storage.set(CACHE_KEY, buildCache(raw, toRaw(user).Id));
   }
 
+  /** Empties the cache; a save that was waiting is dropped. */
   clearStorage(): void {
+    this.cacheSave.cancel();
     this.deps.storage.set(CACHE_KEY, null);
   }
 
@@ -265,14 +236,12 @@ export class DeviceService {
   /**
    * The full list: held records are merged in place, new ones added, and
    * those no longer listed removed; then the current user is refreshed and
-   * the list cached.
+   * the cache save asked for.
    */
   replaceAll(incoming: readonly DeviceRecord[]): void {
-    const previous = toRaw(this.all).slice();
-    const oldCount = previous.length;
+    const oldCount = this.placement.size;
     const named = ++this.replacements;
-    this.beginBatch();
-    try {
+    this.placement.batched(() => {
       for (const raw of incoming) {
         if (!isRecordLike(raw)) continue;
         const record = complete(raw);
@@ -284,29 +253,22 @@ export class DeviceService {
           this.add(record).named = named;
         }
       }
-      let deleteCount = 0;
+      // Every record held before that this list did not name, Id or not:
+      // nothing can name one without an Id again, so a list that repeats it
+      // brings a new record rather than a second copy.
       const gone: Held[] = [];
-      for (const record of previous) {
-        const held = this.heldOf.get(record);
-        if (held?.named === named) continue;
-        deleteCount++;
-        if (held) gone.push(held);
-      }
+      for (const held of this.heldOf.values()) if (held.named !== named) gone.push(held);
       HvLog.info('Replacing all devices', {
         newCount: incoming.length,
         oldCount,
-        deleteCount,
-        stayCount: this.allList.size,
+        deleteCount: gone.length,
+        stayCount: this.placement.size,
       });
-      // Also those without an Id: nothing can name them again, so a list
-      // that repeats one brings a new record rather than a second copy.
       for (const held of gone) this.remove(held);
-    } finally {
-      this.commitBatch();
-    }
+    });
     this.requestRefresh();
     this.refreshCurrentUser();
-    this.saveToStorage();
+    this.cacheSave.request();
   }
 
   /** A changed or added record (`data_change`, `device_added`). The cache waits for the next full list. */
@@ -338,49 +300,26 @@ export class DeviceService {
    * (which also stores it), then lets push registration configure itself.
    */
   refreshCurrentUser(): void {
-    const session = this.deps.session;
-    const user = session.currentUser;
-    if (user) {
-      const live = this.getDeviceById(toRaw(user).Id);
-      if (live) session.setCurrentUser(live);
-    }
-    this.userSnapshot = snapshot(session.currentUser);
-    this.watchCurrentUser();
-    try {
-      this.deps.push.configurePushIfNeeded();
-    } catch (error) {
-      HvLog.error('Push configuration failed', { error });
-    }
-  }
-
-  /**
-   * A screen that edits the current user's record in place (the member's
-   * own profile) changes the current user as much as a merge does: the next
-   * turn's refresh then compares and, if it changed, stores it again.
-   */
-  private watchCurrentUser(): void {
-    const user = this.deps.session.currentUser;
-    if (user === this.watchedUser) return;
-    this.stopUserWatch?.();
-    this.stopUserWatch = null;
-    this.watchedUser = user;
-    if (!user || !isReactive(user)) return;
-    this.stopUserWatch =
-      this.scope.run(() => watch(user, () => this.requestRefresh(), { deep: true, flush: 'sync' })) ?? null;
+    this.currentUser.refresh();
   }
 
   // ---- internals -----------------------------------------------------------
 
   private registerReceivers(): void {
-    const feed = this.deps.feed;
+    const { feed, events } = this.deps;
     feed.listChangedCallback = (records) => this.replaceAll(Array.isArray(records) ? records : []);
     feed.deviceChangedCallback = (record) => this.onDeviceArrived(record);
     feed.deviceAddedCallback = (record) => this.onDeviceArrived(record);
     feed.deviceRemovedCallback = (record) => this.onDeviceRemoved(record);
-    this.deps.events.suscribe(SESSION_ENDED, ROOT_OWNER, () => this.onSessionEnded());
+    events.suscribe(SESSION_ENDED, ROOT_OWNER, () => this.onSessionEnded());
+    // The last moments in which a waiting save is sure to be written.
+    events.suscribe(PAUSE_EVENT, ROOT_OWNER, () => this.cacheSave.flush());
+    this.deps.onPageHidden?.(() => this.cacheSave.flush());
   }
 
   private onSessionEnded(): void {
+    // The old session's records must never be written after the cache is cleared.
+    this.cacheSave.cancel();
     try {
       this.clearStorage();
       this.clearLists();
@@ -392,10 +331,7 @@ export class DeviceService {
 
   /** Empties every list in place: screens keep holding the same, now empty, lists. */
   private clearLists(): void {
-    this.batch = null;
-    this.allList.clear();
-    for (const list of this.typeLists.values()) list.clear();
-    for (const [, list] of this.collectionLists) list.clear();
+    this.placement.clear();
     this.byId.clear();
     this.heldOf.clear();
     this.requestRefresh();
@@ -403,7 +339,7 @@ export class DeviceService {
 
   private heldRecord(id: unknown): Held | undefined {
     if (id === undefined || id === null) return undefined;
-    return this.byId.get(idKey(id));
+    return this.byId.get(indexKey(id));
   }
 
   private rawOf(record: DeviceRecord): DeviceRecord {
@@ -414,14 +350,24 @@ export class DeviceService {
     const record = reactive(incoming) as DeviceRecord;
     let held = this.heldOf.get(record);
     if (!held) {
-      held = { record, raw: toRaw(record), placedOn: null, typeList: undefined, named: 0 };
+      held = {
+        record,
+        raw: toRaw(record),
+        typeList: undefined,
+        placed: false,
+        onVisible: undefined,
+        onDeviceType: undefined,
+        onSubType: undefined,
+        onSceneType: undefined,
+        onLocation: undefined,
+        named: 0,
+      };
       this.heldOf.set(record, held);
     }
     const id = held.raw.Id;
     // A record without an Id can be listed but never found, merged or removed.
-    if (id !== undefined && id !== null) this.byId.set(idKey(id), held);
-    this.touch(this.allList).append(record);
-    this.place(held);
+    if (id !== undefined && id !== null) this.byId.set(indexKey(id), held);
+    this.placement.add(held);
     return held;
   }
 
@@ -439,93 +385,14 @@ export class DeviceService {
       }
     }
     // Also catches a placement field that a screen changed in place before saving.
-    this.place(held);
-  }
-
-  /**
-   * Files a record where its current fields say: into or out of its kind's
-   * list and each collection. A member that stays keeps its place; a new
-   * member is appended.
-   */
-  private place(held: Held): void {
-    const raw = held.raw;
-    const last = held.placedOn;
-    if (
-      last &&
-      last.Visible === raw.Visible &&
-      last.DeviceType === raw.DeviceType &&
-      last.SubType === raw.SubType &&
-      last.SceneType === raw.SceneType &&
-      last.Location === raw.Location
-    ) {
-      return;
-    }
-    held.placedOn = {
-      Visible: raw.Visible,
-      DeviceType: raw.DeviceType,
-      SubType: raw.SubType,
-      SceneType: raw.SceneType,
-      Location: raw.Location,
-    };
-    const record = held.record;
-    const current = held.typeList;
-    const target = isVisible(raw) ? this.typeList(String(raw.DeviceType)) : undefined;
-    if (current !== target) {
-      if (current) this.touch(current).remove(record);
-      if (target) this.touch(target).append(record);
-      held.typeList = target;
-    }
-    for (const [criterion, list] of this.collectionLists) {
-      const belongs = criterion(raw);
-      if (belongs !== list.has(record)) {
-        if (belongs) this.touch(list).append(record);
-        else this.touch(list).remove(record);
-      }
-    }
+    this.placement.place(held);
   }
 
   private remove(held: Held): void {
-    const record = held.record;
-    const key = idKey(held.raw.Id);
+    const key = indexKey(held.raw.Id);
     if (this.byId.get(key) === held) this.byId.delete(key);
-    this.heldOf.delete(record);
-    this.touch(this.allList).remove(record);
-    if (held.typeList) {
-      this.touch(held.typeList).remove(record);
-      held.typeList = undefined;
-    }
-    for (const [, list] of this.collectionLists) {
-      if (list.has(record)) this.touch(list).remove(record);
-    }
-  }
-
-  private typeList(type: string): TrackedList<DeviceRecord> {
-    let list = this.typeLists.get(type);
-    if (!list) {
-      list = new TrackedList<DeviceRecord>();
-      this.typeLists.set(type, list);
-      this.types[type] = list.items;
-    }
-    return list;
-  }
-
-  private beginBatch(): void {
-    if (!this.batch) this.batch = new Set();
-  }
-
-  private commitBatch(): void {
-    const batch = this.batch;
-    this.batch = null;
-    if (batch) for (const list of batch) list.commit();
-  }
-
-  /** Inside a batch, a list joins it on first use. */
-  private touch(list: TrackedList<DeviceRecord>): TrackedList<DeviceRecord> {
-    if (this.batch && !this.batch.has(list)) {
-      list.begin();
-      this.batch.add(list);
-    }
-    return list;
+    this.heldOf.delete(held.record);
+    this.placement.remove(held);
   }
 
   /** Screens refresh once on the next turn, however many changes this turn made. */
@@ -535,8 +402,7 @@ export class DeviceService {
       this.refreshTimer = null;
       this.revision.value++;
       // A merge into the current user's record is a change of the current user.
-      if (snapshot(this.deps.session.currentUser) !== this.userSnapshot) this.refreshCurrentUser();
-      else this.watchCurrentUser();
+      this.currentUser.check();
     }, 0);
   }
 }
@@ -595,15 +461,6 @@ function complete(record: DeviceRecord): DeviceRecord {
   return record;
 }
 
-function snapshot(user: DeviceRecord | null | undefined): string | null {
-  if (!user) return null;
-  try {
-    return JSON.stringify(toRaw(user));
-  } catch {
-    return null;
-  }
-}
-
 /** The app's own services, as the page body's controller creates the store. */
 function defaultDeps(): DeviceServiceDeps {
   const dataSource = getDataSource();
@@ -615,6 +472,7 @@ function defaultDeps(): DeviceServiceDeps {
     push: getPushService(),
     events: getEventCenter(),
     storage: platform.storage,
+    onPageHidden: (hidden) => onPageHidden(hidden),
     installPositionHandler: (store) => {
       positions.locationChangedCallback = createPositionReporter({
         currentUser: () => session.currentUser,

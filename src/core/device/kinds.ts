@@ -149,6 +149,17 @@ export const SceneSubType = {
 } as const;
 export type SceneSubTypeValue = (typeof SceneSubType)[keyof typeof SceneSubType];
 
+/** `SceneType` of a scene record. */
+export const SceneType = {
+  /** A manual scene: run from the scene lists. */
+  User: 'User',
+  /** An automated scene: started by its triggers. */
+  Device: 'Device',
+  /** A predefined scene that is never listed. */
+  System: 'System',
+} as const;
+export type SceneTypeValue = (typeof SceneType)[keyof typeof SceneType];
+
 /** The controller's four predefined scenes, each with its own scene icon. */
 export const PredefinedSceneId = {
   Home: 'SC_Home',
@@ -204,6 +215,37 @@ export const Capability = {
 
 /** `security` of a wifi network record. */
 export type WifiSecurity = null | 'wep' | 'wpa' | 'wpa2';
+
+/** `Access` of a security group's general rule. */
+export const SecurityAccess = {
+  GRANT: 'GRANT',
+  DENIED: 'DENIED',
+} as const;
+export type SecurityAccessValue = (typeof SecurityAccess)[keyof typeof SecurityAccess];
+
+/** Day codes of a security rule's `Days`, in week order; not all of one length, and sent as they stand. */
+export const DAY_CODES = ['Mo', 'Tu', 'Wed', 'Thu', 'Fri', 'Sa', 'Sun'] as const;
+export type DayCode = (typeof DAY_CODES)[number];
+
+/**
+ * The kinds a security group carries a rule for, each under a field named
+ * by the kind, in this order.
+ */
+export const SECURITY_RULE_KINDS = [
+  DeviceType.Group,
+  DeviceType.MotionDetection,
+  DeviceType.Scene,
+  DeviceType.Relay,
+  DeviceType.Temperature,
+  DeviceType.Thermostat,
+  DeviceType.Smoke,
+  DeviceType.DoorWindow,
+  DeviceType.Blind,
+  DeviceType.Siren,
+  DeviceType.Camera,
+  DeviceType.TemperatureAverage,
+] as const;
+export type SecurityRuleKind = (typeof SECURITY_RULE_KINDS)[number];
 
 /** The `Plugin` and `Category` that records made in the app carry. */
 export const CreatedRecordPlugin = {

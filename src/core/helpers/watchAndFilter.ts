@@ -63,10 +63,11 @@ export function watchAndFilter<T>(options: WatchAndFilterOptions<T>): () => T[] 
   const members = (input: ListInput<unknown>) =>
     computed(() => {
       const value = toValue(input);
-      if (Array.isArray(value)) {
-        // Reading the length and each slot subscribes to membership, not to the members' fields.
-        for (let i = 0; i < value.length; i++) void value[i];
-      }
+      // Asking a reactive list for its iterator subscribes, in one step, to
+      // its membership (any slot and its length), not to the members'
+      // fields. Reading each slot instead would subscribe once per slot, and
+      // a change near the front of a long list would wake every one of them.
+      if (Array.isArray(value)) void value[Symbol.iterator]();
       return ++tick;
     });
   const deep = (input: MaybeRefOrGetter<unknown>) =>

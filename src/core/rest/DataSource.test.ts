@@ -255,6 +255,61 @@ describe('DataSource', () => {
     });
   });
 
+  describe('the calls whose success is status 200 alone', () => {
+    const CALLS = {
+      invoke: { call: (ds: DataSource) => ds.callRemoteMethod('turnOn', 3), path: '/api/devices/invoke' },
+      action: { call: (ds: DataSource) => ds.callRemoteAction('/api/alarm/ack', { Id: 9 }), path: '/api/alarm/ack' },
+      markAsRead: { call: (ds: DataSource) => ds.markAsRead([{ Id: 1 }]), path: '/api/notifications/update' },
+    };
+    const ANSWER = { status: 500, statusText: 'Server Error', data: { e: 'x' } };
+    const ACTION = 'Calling remote action';
+    const MARK = 'Error while trying to mark notifications as read';
+    const NOT_200 = {
+      action: 'Invalid response calling remote action',
+      mark: 'Invalid response updating notification',
+    };
+    it.each<{ via: keyof typeof CALLS; status: number; line: [string, unknown]; events: number; fails: unknown }>([
+      { via: 'invoke', status: 500, line: ['Invoke call', { error: ANSWER }], events: 1, fails: undefined },
+      {
+        via: 'invoke',
+        status: 204,
+        line: ['Invoke', { status: 204, statusText: '', data: null }],
+        events: 0,
+        fails: undefined,
+      },
+      { via: 'action', status: 500, line: [ACTION, { reason: ANSWER }], events: 1, fails: HttpFailure },
+      {
+        via: 'action',
+        status: 201,
+        line: [ACTION, { reason: { reason: NOT_200.action } }],
+        events: 1,
+        fails: NOT_200.action,
+      },
+      { via: 'markAsRead', status: 500, line: [MARK, { reason: ANSWER }], events: 1, fails: HttpFailure },
+      {
+        via: 'markAsRead',
+        status: 204,
+        line: [MARK, { reason: { reason: NOT_200.mark } }],
+        events: 1,
+        fails: NOT_200.mark,
+      },
+    ])(
+      '$via answered $status: its one ERROR line, and the event as the call raises it',
+      async ({ via, status, line, events, fails }) => {
+        const answer = status === 500 ? { statusText: 'Server Error', json: { e: 'x' } } : {};
+        bed.fake.network.route('POST', BASE + CALLS[via].path, { status, ...answer });
+        const failure = await CALLS[via].call(getDataSource()).then(
+          () => 'completed',
+          (e: unknown) => e,
+        );
+        if (typeof fails === 'function') expect(failure).toBeInstanceOf(fails);
+        else expect(failure).toBe(fails);
+        expect(bed.log.filter((e) => e.level === 3).map((e) => [e.message, e.entry.data])).toEqual([line]);
+        expect(errors()).toBe(events);
+      },
+    );
+  });
+
   describe.each([
     ['sendPushToken', '/api/user/registerDevice', 'Cannot send push token to server'],
     ['unregisterPush', '/api/user/unregisterDevice', 'Cannot unregister push'],

@@ -156,10 +156,9 @@ export class DataSource implements RestContext {
 
   executeInclusionAction(options: Record<string, unknown>): Promise<HttpAnswer> {
     // This one goes with the client's default JSON content type.
-    return this.reported(
-      this.http.post(this.address.getServiceAddress('/api/controller/executeInclusionActions'), options),
-      'Error Execute inclusion',
-      { data: options },
+    return this.checked(
+      () => this.http.post(this.address.getServiceAddress('/api/controller/executeInclusionActions'), options),
+      { message: 'Error Execute inclusion', args: { data: options } },
     );
   }
 
@@ -181,21 +180,11 @@ export class DataSource implements RestContext {
   ): Promise<HttpAnswer> {
     const body = buildInvokeRequest(methodName, deviceId, params, pin);
     HvLog.debug('Calling remote method', { methodName, deviceId, params: body.params });
-    let answer: HttpAnswer;
-    try {
-      answer = await this.http.post(this.address.getServiceAddress('/api/devices/invoke'), body, {
-        headers: JSON_HEADERS,
-      });
-    } catch (failure) {
-      this.connectionError();
-      HvLog.error('Invoke call', { error: failureRecord(failure) });
-      return Promise.reject();
-    }
-    if (answer.status !== 200) {
-      HvLog.error('Invoke', answerRecord(answer));
-      return Promise.reject();
-    }
-    return answer;
+    return this.checked(
+      () => this.http.post(this.address.getServiceAddress('/api/devices/invoke'), body, { headers: JSON_HEADERS }),
+      { message: 'Invoke call', bare: true },
+      { unexpected: 'Invoke' },
+    );
   }
 
   /**
@@ -209,40 +198,24 @@ export class DataSource implements RestContext {
     params?: unknown,
   ): Promise<HttpAnswer> {
     HvLog.debug('Calling remote action', { actionUrl, params, Id: notification?.Id });
-    const fail = (reason: unknown): Promise<never> => {
-      this.connectionError();
-      HvLog.error('Calling remote action', { reason: failureRecord(reason) });
-      return Promise.reject(reason);
-    };
+    const report: FailureReport = { message: 'Calling remote action', field: 'reason' };
     const serviceAddress = (path: string) => this.address.getServiceAddress(path);
-    if (!isSafeActionPath(actionUrl, serviceAddress)) return fail(new Error('Refused action path'));
-    let answer: HttpAnswer;
-    try {
-      answer = await this.http.post(serviceAddress(actionUrl), params ?? null, { headers: JSON_HEADERS });
-    } catch (failure) {
-      return fail(failure);
-    }
-    if (answer.status !== 200) return fail('Invalid response calling remote action');
-    return answer;
+    if (!isSafeActionPath(actionUrl, serviceAddress)) return this.failed(report, new Error('Refused action path'));
+    return this.checked(
+      () => this.http.post(serviceAddress(actionUrl), params ?? null, { headers: JSON_HEADERS }),
+      report,
+      { reason: 'Invalid response calling remote action' },
+    );
   }
 
   async markAsRead(notifications: ReadonlyArray<{ Id?: unknown }>): Promise<HttpAnswer> {
     const body = notifications.map((notification) => ({ Id: notification.Id, Read: true }));
-    const fail = (reason: unknown): Promise<never> => {
-      this.connectionError();
-      HvLog.error('Error while trying to mark notifications as read', { reason: failureRecord(reason) });
-      return Promise.reject(reason);
-    };
-    let answer: HttpAnswer;
-    try {
-      answer = await this.http.post(this.address.getServiceAddress('/api/notifications/update'), body, {
-        headers: JSON_HEADERS,
-      });
-    } catch (failure) {
-      return fail(failure);
-    }
-    if (answer.status !== 200) return fail('Invalid response updating notification');
-    return answer;
+    return this.checked(
+      () =>
+        this.http.post(this.address.getServiceAddress('/api/notifications/update'), body, { headers: JSON_HEADERS }),
+      { message: 'Error while trying to mark notifications as read', field: 'reason' },
+      { reason: 'Invalid response updating notification' },
+    );
   }
 
   // Push registration: failures are reported, then swallowed.
@@ -271,37 +244,70 @@ export class DataSource implements RestContext {
   // The shared request and failure path.
 
   private post(path: string, body: unknown, message: string, args?: Record<string, unknown>): Promise<HttpAnswer> {
-    return this.reported(
-      this.http.post(this.address.getServiceAddress(path), body, { headers: JSON_HEADERS }),
+    return this.checked(() => this.http.post(this.address.getServiceAddress(path), body, { headers: JSON_HEADERS }), {
       message,
       args,
-    );
+    });
   }
 
   private get(path: string, message: string): Promise<HttpAnswer> {
-    return this.reported(this.http.get(this.address.getServiceAddress(path)), message);
+    return this.checked(() => this.http.get(this.address.getServiceAddress(path)), { message });
   }
 
-  private async reported(
-    request: Promise<HttpAnswer>,
-    message: string,
-    args?: Record<string, unknown>,
+  /**
+   * The one checked request: sends at once and completes with the answer;
+   * on failure (no answer, or a status outside 200 to 299) it raises
+   * `DataSource::CONNECTION_ERROR`, writes the report's ERROR line and
+   * fails. Calls whose success is status 200 alone say what any other
+   * success status counts as (`only200`).
+   */
+  private async checked(
+    send: () => Promise<HttpAnswer>,
+    report: FailureReport,
+    only200?: OtherSuccess,
   ): Promise<HttpAnswer> {
+    let answer: HttpAnswer;
     try {
-      return await request;
+      answer = await send();
     } catch (failure) {
-      this.connectionError();
-      HvLog.error(message, { error: failureRecord(failure), ...args });
-      throw failure;
+      return this.failed(report, failure);
     }
+    if (!only200 || answer.status === 200) return answer;
+    if ('reason' in only200) return this.failed(report, only200.reason);
+    // The controller did answer: its own ERROR line with the answer, and no connection error.
+    HvLog.error(only200.unexpected, answerRecord(answer));
+    return Promise.reject();
   }
 
   private failWithoutRequest(message: string, reason: string): Promise<never> {
-    const failure = new Error(reason);
+    return this.failed({ message }, new Error(reason));
+  }
+
+  private failed(report: FailureReport, failure: unknown): Promise<never> {
     this.connectionError();
-    HvLog.error(message, { error: failureRecord(failure) });
-    return Promise.reject(failure);
+    HvLog.error(report.message, { [report.field ?? 'error']: failureRecord(failure), ...report.args });
+    return report.bare ? Promise.reject() : Promise.reject(failure);
   }
 }
+
+/** How a failed request is reported. */
+interface FailureReport {
+  /** The ERROR line. */
+  message: string;
+  /** The field of the line's data that holds the failure; the notification calls name it `reason`. */
+  field?: 'error' | 'reason';
+  /** The call's argument records, logged beside the failure (the logger leaves their secrets out). */
+  args?: Record<string, unknown>;
+  /** The call fails without a value rather than with the failure. */
+  bare?: boolean;
+}
+
+/**
+ * What a success status other than 200 counts as, for the calls whose
+ * success is 200 alone: a failure with this reason, reported like any
+ * other; or (`unexpected`) only an ERROR line of its own with the answer,
+ * without the event, and a failure without a value.
+ */
+type OtherSuccess = { reason: string } | { unexpected: string };
 
 export const getDataSource = defineService('DataSource', () => new DataSource());

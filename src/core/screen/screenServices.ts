@@ -52,7 +52,10 @@ export interface ScreenServices {
 
   /** Opens an http, https or mailto address in the system browser; anything else is refused (false). */
   openExternal(url: string | null | undefined): boolean;
-  /** Runs `handler` on every press of the phone's back key while the screen lives. */
+  /**
+   * Runs `handler` on every press of the phone's back key while the screen
+   * lives; what is open on the screen (a picker, a dialog) claims the press first.
+   */
   onBackKey(handler: () => void): void;
   /** Leaves the app. */
   exitApp(): void;

@@ -90,6 +90,11 @@ export class NativeShellService {
     return release;
   }
 
+  /** What the phone's back key does: closes what claimed back, else tells the back listeners. */
+  pressBack(): void {
+    if (!this.closeClaimed()) getEventCenter().notify(BACK_BUTTON_EVENT);
+  }
+
   /** Hands a back to the newest claim; false when nothing on the screen claims it. */
   closeClaimed(): boolean {
     const claim = this.backClaims[this.backClaims.length - 1];
@@ -161,9 +166,7 @@ export class NativeShellService {
     shell.onPause(() => events.notify(PAUSE_EVENT));
     shell.onResume(() => events.notify(RESUME_EVENT));
     shell.onMenuButton(() => events.notify(MENU_BUTTON_EVENT));
-    shell.onBackButton(() => {
-      if (!this.closeClaimed()) events.notify(BACK_BUTTON_EVENT);
-    });
+    shell.onBackButton(() => this.pressBack());
 
     const name = readPlatformName();
     if (name) this.platform = name;

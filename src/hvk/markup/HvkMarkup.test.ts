@@ -76,4 +76,21 @@ describe('HvkMarkup', () => {
     missing.unmount();
     found.unmount();
   });
+
+  it("shows a controller's text only through the sanitiser, and opens its links the same way", async () => {
+    const seen: string[] = [];
+    useMarkupSanitizer((html) => {
+      seen.push(html);
+      return html.replace(/<script>.*<\/script>/, '');
+    });
+    const wrapper = mount(HvkMarkup, {
+      props: { text: 'La <b>ventana</b> <a href="https://maker.example/x">abierta</a><script>alert(1)</script>' },
+    });
+    expect(seen).toHaveLength(1);
+    expect(wrapper.find('b').text()).toBe('ventana');
+    expect(wrapper.find('script').exists()).toBe(false);
+    await wrapper.find('a').trigger('click');
+    expect(fake.shell.opened).toEqual(['https://maker.example/x']);
+    wrapper.unmount();
+  });
 });

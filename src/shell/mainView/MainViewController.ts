@@ -1,33 +1,72 @@
-import type { MessageKey } from '@/i18n';
+import type { ReadyState } from '@/core/live/WebsocketManager';
 import type { StateData } from '@/shell/router/stateTypes';
 
-/** Headings of the pages that this frame shows for now. */
-const PAGE_TITLES: Readonly<Record<string, MessageKey>> = {
-  'main.quick-view': 'QUICK_VIEW_TITLE',
-  'main.dashboard': 'DASHBOARD_TITLE',
-};
+/** How often the frame asks the live channel for its state. */
+export const READY_STATE_POLL_MS = 2000;
 
-export const LOGOUT_STATE = 'main.logout';
+/** The two home pages: only they show the notifications button and the live-channel indicator. */
+export const HOME_STATES: readonly string[] = ['main.quick-view', 'main.dashboard'];
+
+/** The indicator's look for a channel state: connecting, open, anything else (no channel included). */
+export function indicatorLook(state: ReadyState): string {
+  if (state === 0) return 'hvk-icon-ws-state-0';
+  if (state === 1) return 'hvk-icon-ws-state-1';
+  return 'hvk-icon-ws-state-x';
+}
+
+/** What the frame asks of the live channel. */
+export interface ReadyStateSource {
+  getReadyState(): Promise<ReadyState>;
+}
 
 /**
- * A minimal main frame: a top bar with the page's heading and the log-out
- * entry, the page's body, and its bottom bar unless the page hides it.
+ * The main frame: the page's top bar, body and bottom bar as the current
+ * state asks, and the live channel's indicator, polled for as long as the
+ * frame lives (moving between its pages keeps the frame and its poll).
  */
 export class MainViewController {
-  titleKey(state: string): MessageKey | null {
-    return PAGE_TITLES[state] ?? null;
+  /** The indicator's style class; none until the first answer. */
+  look: string | null = null;
+  private timer: ReturnType<typeof setInterval> | null = null;
+  private stopped = false;
+
+  constructor(private readonly live: ReadyStateSource) {}
+
+  /** Starts the one poll of the frame's life. */
+  start(): void {
+    if (this.timer !== null || this.stopped) return;
+    this.timer = setInterval(() => this.poll(), READY_STATE_POLL_MS);
+  }
+
+  /** Ends the poll; a late answer changes nothing. */
+  stop(): void {
+    this.stopped = true;
+    if (this.timer !== null) clearInterval(this.timer);
+    this.timer = null;
+  }
+
+  showsHomeButtons(state: string): boolean {
+    return HOME_STATES.includes(state);
   }
 
   showsBottom(data: StateData | undefined): boolean {
     return data?.hackHideBottom !== true;
   }
 
+  /** The body's bottom padding: none under a hidden bottom bar, else the state's, else the style sheet's (undefined). */
   bodyPadding(data: StateData | undefined): string | undefined {
     if (data?.hackHideBottom) return '0';
     return data?.hackPaddingBottom;
   }
 
-  showsLogout(state: string): boolean {
-    return state !== LOGOUT_STATE;
+  private poll(): void {
+    this.live.getReadyState().then(
+      (state) => {
+        if (!this.stopped) this.look = indicatorLook(state);
+      },
+      () => {
+        if (!this.stopped) this.look = indicatorLook('X');
+      },
+    );
   }
 }

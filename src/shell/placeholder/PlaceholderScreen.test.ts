@@ -5,6 +5,8 @@ import { createFakePlatform } from '@/platform/testing';
 import { provideService } from '@/core/services';
 import { getEventCenter } from '@/core/events/EventCenter';
 import { BACK_BUTTON_EVENT } from '@/core/shell/shellEvents';
+import { useModalService } from '@/core/dialogs/modalService';
+import { FakeModalService } from '@/core/dialogs/testing/fakeModalService';
 import { STATE_TABLE } from '@/shell/router/stateTable';
 import { createMemoryLayer, mountLayer } from '@/shell/router/testing/memoryLayer';
 import type { RouterLayer } from '@/shell/router/RouterLayer';
@@ -23,6 +25,8 @@ beforeEach(async () => {
   installPlatform(createFakePlatform());
   pop.mockReset();
   provideService('StateManager', { pop });
+  // The frame's bell reads the notification store, which shows its dialogs through the dialog service.
+  useModalService(() => new FakeModalService());
   layer = createMemoryLayer(STATE_TABLE, (state, view) =>
     state.name === 'main'
       ? screenFor(state, view)
@@ -45,7 +49,7 @@ describe('the stand-in screen', () => {
   });
 
   it.each([
-    ['main.quick-view', ['main', 'main.quick-view']],
+    ['main.quick-view', ['main', 'main.quick-view', 'main.quick-view']],
     ['main.dashboard', ['main', 'main.dashboard', 'main.dashboard']],
     ['main.scenarios', ['main', 'main.scenarios', 'main.scenarios']],
     ['main.settings', ['main', 'main.settings']],

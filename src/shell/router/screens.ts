@@ -15,6 +15,10 @@ const SCREENS: Readonly<Record<string, ScreenComponent>> = {
   'login/forgottenPassword': () => import('@/shell/login/ForgottenPassword.vue'),
   'login/logout': () => import('@/shell/login/Logout.vue'),
   'hvk/noConnectivityScreen/noConnectivityScreen': () => import('@/hvk/noConnectivityScreen/NoConnectivityScreen.vue'),
+  'multipage/multipage': () => import('@/shell/multipage/Multipage.vue'),
+  'locationsPanel/locationsPanel': () => import('@/shell/locationsPanel/LocationsPanel.vue'),
+  'about/about': () => import('@/shell/about/About.vue'),
+  'debug/gps': () => import('@/shell/debug/GpsDebug.vue'),
 };
 
 const StandIn: ScreenComponent = () => import('@/shell/placeholder/PlaceholderScreen.vue');

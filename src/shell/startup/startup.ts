@@ -14,14 +14,15 @@ import { getDataSource } from '@/core/rest/DataSource';
 import { getSessionManager } from '@/core/session/SessionManager';
 import { getRouterLayer, installStateGuard, type RouterLayer } from '@/shell/router';
 import { installModalService } from '@/modals/ModalService';
+import { LOCATION_FILTER_FLOOR_KEY, LOCATION_FILTER_KEY } from '@/core/locationFilter/LocationFilter';
 import { AppController, provideAppController } from '@/shell/AppController';
-import { registerSharedFlag } from './sharedFlags';
+import { NOTIFICATIONS_FLAG, registerSharedFlag, SCROLL_OVERLAY_FLAG, SIDEBAR_FLAG } from '@/core/flags/sharedFlags';
 
 /** Every run shows all locations: the filter chosen in the previous run is dropped. */
-export const LOCATION_FILTER_KEYS = ['hvk.locationFilter', 'hvk.locationFilterFloor'] as const;
+export const LOCATION_FILTER_KEYS = [LOCATION_FILTER_KEY, LOCATION_FILTER_FLOOR_KEY] as const;
 
 /** The shared flag that opens the notification list. */
-export const NOTIFICATIONS_FLAG = 'notifications';
+export { NOTIFICATIONS_FLAG };
 
 export interface StartedApp {
   app: App;
@@ -67,6 +68,8 @@ export function startServices(layer: RouterLayer): void {
   installStateGuard(layer);
   for (const key of LOCATION_FILTER_KEYS) platform.storage.remove(key);
   registerSharedFlag(NOTIFICATIONS_FLAG, false);
+  registerSharedFlag(SIDEBAR_FLAG, false);
+  registerSharedFlag(SCROLL_OVERLAY_FLAG, false);
   // The map service's script is loaded on first use of a map, not here.
 }
 

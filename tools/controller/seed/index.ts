@@ -12,6 +12,7 @@ import { buttons } from './buttons';
 import { cameras } from './cameras';
 import { dimmers } from './dimmers';
 import { entertainment } from './entertainment';
+import { generatedRecords } from './generated';
 import { groups } from './groups';
 import { home, locations } from './home';
 import { inclusionActions, type InclusionAction } from './inclusion';
@@ -31,6 +32,7 @@ import { wifiNetworks, wifiPasswords } from './wifi';
 export { DEMO_USERNAME, DEMO_PASSWORD, DEMO_PIN, DEMO_DEVICE_PIN, type UserSecret } from './accounts';
 export type { InclusionAction } from './inclusion';
 export * from './helpers';
+export { generatedDevices, generatedRecords } from './generated';
 export { predefinedScene } from './scenes';
 export { accessRule } from './securityGroups';
 
@@ -73,9 +75,14 @@ export function demoRecords(now: number): WireRecord[] {
   ];
 }
 
-export function createSeed(now: number = Date.now()): Seed {
+/**
+ * The home the controller starts with: the demo home, or with `devices` a
+ * generated home of that many devices (the demo household's accounts, home
+ * and locations kept, so the demo user logs in as ever).
+ */
+export function createSeed(now: number = Date.now(), devices?: number): Seed {
   return {
-    records: demoRecords(now),
+    records: devices === undefined ? demoRecords(now) : generatedRecords(devices, now),
     notifications: notifications(now),
     secrets: userSecrets(),
     wifiPasswords: wifiPasswords(),

@@ -1,0 +1,2 @@
+export { default as HvkCameraSnapshot } from './HvkCameraSnapshot.vue';
+export { CameraSnapshotController, type SnapshotSource } from './CameraSnapshotController';

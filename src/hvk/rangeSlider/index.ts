@@ -1,0 +1,2 @@
+export { default as HvkRangeSlider } from './HvkRangeSlider.vue';
+export { sliderRange, sliderValue } from './rangeSlider';

@@ -1,0 +1,2 @@
+export { default as HvkTemperatureOffset } from './HvkTemperatureOffset.vue';
+export { TemperatureOffsetController, OFFSET_CHOICES, offsetText } from './TemperatureOffsetController';

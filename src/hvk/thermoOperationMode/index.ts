@@ -1,0 +1,2 @@
+export { default as HvkThermoOperationMode } from './HvkThermoOperationMode.vue';
+export { ThermoOperationModeController, acceptedModes } from './ThermoOperationModeController';

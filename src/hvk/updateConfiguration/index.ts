@@ -1,0 +1,2 @@
+export { default as HvkUpdateConfiguration } from './HvkUpdateConfiguration.vue';
+export { UpdateConfigurationController } from './UpdateConfigurationController';
