@@ -81,7 +81,7 @@ export default defineConfig([
       // A destructured prop or ref is a copy that no longer follows its source.
       'vue/no-setup-props-reactivity-loss': 'error',
       'vue/no-ref-object-reactivity-loss': 'error',
-      // Markup goes through the sanitising components of src/hvk/markup/.
+      // Markup goes through the catalogue's one sanitising component.
       'vue/no-v-html': 'error',
       // The app writes to the console only through HvLog.
       'no-console': 'error',
@@ -93,7 +93,7 @@ export default defineConfig([
     rules: { 'vue/no-setup-props-reactivity-loss': 'off', 'vue/no-ref-object-reactivity-loss': 'off' },
   },
   {
-    files: ['src/hvk/markup/HvkMarkup.vue', 'src/hvk/markup/HvkControllerMarkup.vue'],
+    files: ['src/hvk/markup/HvkMarkup.vue'],
     rules: { 'vue/no-v-html': 'off' },
   },
   {

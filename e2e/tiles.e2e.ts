@@ -308,42 +308,50 @@ test.describe('tiles under a finger', () => {
 });
 
 test.describe('tiles that ask for a PIN', () => {
-  test.fixme('the garage door: a wrong PIN shows the snackbar and sends nothing, the right one sends Pin {pin: "1234"}', async ({
+  /** Types digits on the app's keypad once it has slid into view (and an earlier one has slid out). */
+  async function typeOnKeypad(page: Page, digits: string): Promise<void> {
+    await page.waitForFunction(
+      () =>
+        document.querySelectorAll('[data-test="keypad"]').length === 1 &&
+        !document.querySelector('.hvk-keypad-enter-active, .hvk-keypad-leave-active'),
+    );
+    for (const digit of digits) await page.locator(`[data-test="keypad-${digit}"]`).click();
+  }
+
+  test('the garage door: a wrong PIN shows the snackbar and sends nothing, the right one sends Pin {pin: "1234"}', async ({
     page,
     devPagesUrl,
     controller,
   }) => {
-    // Needs the PIN dialog, which the dialog service does not show yet.
     const demo = await openSheet(page, devPagesUrl, controller);
     await controller.clearRequests();
     await tile(page, 'rel-garaje').click();
     const dialog = page.getByRole('dialog');
-    await expect(dialog).toBeVisible();
-    await page.keyboard.type('9999');
-    await dialog.getByRole('button', { name: 'Ok' }).click();
+    await expect(dialog).toContainText('PIN personal requerido');
+    // The fourth digit checks the PIN at once.
+    await typeOnKeypad(page, '9999');
     await expect(snackbar(page)).toHaveText('¡PIN erróneo!');
+    await expect(dialog).toHaveCount(0);
     expect(await invokes(controller)).toEqual([]);
 
     await tile(page, 'rel-garaje').click();
-    await page.keyboard.type(demo.pin);
-    await dialog.getByRole('button', { name: 'Ok' }).click();
+    await expect(dialog).toBeVisible();
+    await typeOnKeypad(page, demo.pin);
     await expect
       .poll(() => invokes(controller))
       .toEqual([{ id: 'rel-garaje', method: 'turnOn', params: null, Pin: { pin: demo.pin } }]);
   });
 
-  test.fixme('the water valve relay takes the device PIN before its screen opens', async ({
+  test('the water valve relay takes the device PIN before its screen opens', async ({
     page,
     devPagesUrl,
     controller,
   }) => {
-    // Needs the PIN dialog, which the dialog service does not show yet.
     const demo = await openSheet(page, devPagesUrl, controller);
     await tile(page, 'rel-llave-paso').click();
     const dialog = page.getByRole('dialog');
     await expect(dialog).toContainText('PIN del dispositivo requerido');
-    await page.keyboard.type(demo.devicePin);
-    await dialog.getByRole('button', { name: 'Ok' }).click();
+    await typeOnKeypad(page, demo.devicePin);
     await expect(screen(page, 'relay')).toBeVisible();
     expect(page.url()).toContain('/relay/rel-llave-paso');
   });

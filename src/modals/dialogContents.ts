@@ -3,8 +3,8 @@ import type { DialogKind } from '@/core/dialogs/dialogKinds';
 import ModalBase from './ModalBase.vue';
 import ModalNotification from './ModalNotification.vue';
 import ModalPin from './ModalPin.vue';
-import ModalPlaceholder from './ModalPlaceholder.vue';
 import ModalScheduler from './ModalScheduler.vue';
+import ModalTemperature from './ModalTemperature.vue';
 
 /**
  * The content the dialog host builds for each kind. A content is a
@@ -20,9 +20,7 @@ export const DIALOG_CONTENTS: Readonly<Record<DialogKind, Component>> = {
   base: ModalBase,
   pin: ModalPin,
   notification: ModalNotification,
-  // Its own content is still to come; until then a plain one shows its
-  // texts and lets it be cancelled.
-  temperature: ModalPlaceholder,
+  temperature: ModalTemperature,
   scheduler: ModalScheduler,
 };
 
