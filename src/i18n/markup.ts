@@ -1,4 +1,5 @@
-import createDOMPurify, { type DOMPurify } from 'dompurify';
+import { shallowRef } from 'vue';
+import type { DOMPurify } from 'dompurify';
 import { catalogueSettings } from './catalogueSettings';
 import { fillPlaceholders, type MessageParams } from './interpolate';
 import { MARKUP_KEYS, type MarkupKey, type MessageKey } from './keys';
@@ -16,7 +17,14 @@ const LINK_TARGETS = new Set(['_system', '_blank']);
 const LINK_PROTOCOLS = new Set(['http:', 'https:', 'mailto:']);
 const markupKeys: ReadonlySet<string> = new Set(MARKUP_KEYS);
 
-let purifier: DOMPurify | null = null;
+/**
+ * The sanitising library is loaded on first need, not with the start page:
+ * the first markup text asks for it, and what waits for it (a binding lookup
+ * in a render) redraws once it is there. Until then a markup text shows
+ * nothing, never unsanitised.
+ */
+const purifier = shallowRef<DOMPurify | null>(null);
+let loading: Promise<void> | null = null;
 let linkBase = '';
 let standIn: ((html: string) => string) | null = null;
 
@@ -59,8 +67,13 @@ export function safeLinkAddress(href: string, base: string = catalogueSettings()
  */
 export function sanitizeMarkup(html: string): string {
   if (standIn) return standIn(html);
+  const instance = purifier.value;
+  if (!instance) {
+    void loadMarkupSanitizer();
+    return '';
+  }
   linkBase = catalogueSettings().websiteUrl;
-  return getPurifier().sanitize(html, {
+  return instance.sanitize(html, {
     ALLOWED_TAGS: ['b', 'a'],
     ALLOWED_ATTR: ['href', 'target'],
     ALLOW_DATA_ATTR: false,
@@ -77,8 +90,22 @@ export function useMarkupSanitizer(sanitizer: ((html: string) => string) | null)
   standIn = sanitizer;
 }
 
-function getPurifier(): DOMPurify {
-  if (purifier) return purifier;
+/** Loads the sanitiser (once); completes when markup can be sanitised. */
+export function loadMarkupSanitizer(): Promise<void> {
+  loading ??= import('dompurify').then(
+    (library) => {
+      purifier.value = makePurifier(library.default);
+    },
+    (error: unknown) => {
+      // A later need tries again; meanwhile markup texts show nothing.
+      loading = null;
+      throw error;
+    },
+  );
+  return loading;
+}
+
+function makePurifier(createDOMPurify: DOMPurify): DOMPurify {
   // An instance of our own, so that these rules never leak into other uses of the library.
   const instance = createDOMPurify(window);
   instance.addHook('afterSanitizeAttributes', (node) => {
@@ -94,7 +121,6 @@ function getPurifier(): DOMPurify {
     const target = element.getAttribute('target');
     if (target !== null && !LINK_TARGETS.has(target)) element.removeAttribute('target');
   });
-  purifier = instance;
   return instance;
 }
 
@@ -121,8 +147,9 @@ export function trHtml(key: MessageKey | null | undefined, params?: MessageParam
  * key when the table in use lacks it.
  */
 export function translateHtml(key: MessageKey, params?: MessageParams | null): Promise<string> {
-  return Promise.resolve().then(() => {
+  return Promise.resolve().then(async () => {
     if (textOf(key) === undefined) throw key;
+    if (isMarkupKey(key) && !standIn) await loadMarkupSanitizer();
     return trHtml(key, params);
   });
 }

@@ -1,10 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { HvLog } from '@/core/log/HvLog';
 import { getModalService } from '@/core/dialogs/modalService';
 import { registerCatalogue } from '@/i18n';
 import { installModalService } from './ModalService';
 import HvkModal from './HvkModal.vue';
+import { preloadDialogContents } from './dialogContents';
+
+// As on the page, where the contents are fetched once the app has started.
+beforeAll(() => preloadDialogContents());
 
 let wrapper: VueWrapper | null = null;
 

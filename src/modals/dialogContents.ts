@@ -1,10 +1,5 @@
-import type { Component } from 'vue';
+import { defineAsyncComponent, type Component } from 'vue';
 import type { DialogKind } from '@/core/dialogs/dialogKinds';
-import ModalBase from './ModalBase.vue';
-import ModalNotification from './ModalNotification.vue';
-import ModalPin from './ModalPin.vue';
-import ModalScheduler from './ModalScheduler.vue';
-import ModalTemperature from './ModalTemperature.vue';
 
 /**
  * The content the dialog host builds for each kind. A content is a
@@ -15,16 +10,43 @@ import ModalTemperature from './ModalTemperature.vue';
  *
  * One line per kind: giving a kind its real content means changing its line
  * here; a kind added to `DialogKinds` needs a line too (the type asks for it).
+ * Each content is a chunk of its own, loaded when its kind is first opened
+ * (and fetched early, once the app has started), so that the start page
+ * carries none of them.
  */
-export const DIALOG_CONTENTS: Readonly<Record<DialogKind, Component>> = {
-  base: ModalBase,
-  pin: ModalPin,
-  notification: ModalNotification,
-  temperature: ModalTemperature,
-  scheduler: ModalScheduler,
+type Loader = () => Promise<{ default: Component }>;
+
+const LOADERS: Readonly<Record<DialogKind, Loader>> = {
+  base: () => import('./ModalBase.vue'),
+  pin: () => import('./ModalPin.vue'),
+  notification: () => import('./ModalNotification.vue'),
+  temperature: () => import('./ModalTemperature.vue'),
+  scheduler: () => import('./ModalScheduler.vue'),
 };
+
+export const DIALOG_CONTENTS: Readonly<Record<DialogKind, Component>> = {
+  base: defineAsyncComponent(LOADERS.base),
+  pin: defineAsyncComponent(LOADERS.pin),
+  notification: defineAsyncComponent(LOADERS.notification),
+  temperature: defineAsyncComponent(LOADERS.temperature),
+  scheduler: defineAsyncComponent(LOADERS.scheduler),
+};
+
+/** The contents already fetched: shown at once, without the async wrapper's extra turn. */
+const loaded: Partial<Record<DialogKind, Component>> = {};
+
+/** Fetches every content ahead of its first use (a blocking notification must not wait for the network). */
+export function preloadDialogContents(): Promise<unknown> {
+  return Promise.allSettled(
+    (Object.keys(LOADERS) as DialogKind[]).map((kind) =>
+      LOADERS[kind]().then((module) => {
+        loaded[kind] = module.default;
+      }),
+    ),
+  );
+}
 
 /** The content of `kind`; none for an empty slot. */
 export function dialogContentFor(kind: DialogKind | ''): Component | null {
-  return kind ? (DIALOG_CONTENTS[kind] ?? null) : null;
+  return kind ? (loaded[kind] ?? DIALOG_CONTENTS[kind] ?? null) : null;
 }

@@ -1,4 +1,3 @@
-import { format } from 'date-fns';
 import type { LocalStore } from '@/platform/types';
 import { redactText } from '@/core/log/redact';
 
@@ -77,5 +76,9 @@ export function parseGpsLog(text: string): GpsLogEntry[] {
 function formatTime(millis: string): string {
   const time = parseInt(millis, 10);
   if (!Number.isFinite(time)) return millis;
-  return format(new Date(time), 'dd/MM/yy - HH:mm');
+  const date = new Date(time);
+  if (Number.isNaN(date.getTime())) return millis;
+  // dd/MM/yy - HH:mm in the phone's time zone (kept out of the start page's date library).
+  const two = (n: number): string => String(n).padStart(2, '0');
+  return `${two(date.getDate())}/${two(date.getMonth() + 1)}/${two(date.getFullYear() % 100)} - ${two(date.getHours())}:${two(date.getMinutes())}`;
 }
