@@ -30,7 +30,7 @@ let page: Loose;
 /** Runs an expression in the page with the catalogue's markup module as `m`. */
 function inPage<T>(body: string): Promise<T> {
   return page.evaluate(
-    `(async () => { const m = await import('/src/i18n/markup.ts'); const c = await import('/src/i18n/catalogue.ts'); c.registerCatalogue({ websiteUrl: '${SITE}' }); ${body} })()`,
+    `(async () => { const m = await import('/src/i18n/markup.ts'); await m.loadSanitizer(); const c = await import('/src/i18n/catalogue.ts'); c.registerCatalogue({ websiteUrl: '${SITE}' }); ${body} })()`,
   );
 }
 

@@ -1,4 +1,6 @@
-import createDOMPurify, { type DOMPurify } from 'dompurify';
+import { shallowRef } from 'vue';
+import type { DOMPurify } from 'dompurify';
+import { HvLog } from '@/core/log/HvLog';
 import { catalogueSettings } from './catalogueSettings';
 import { fillPlaceholders, type MessageParams } from './interpolate';
 import { MARKUP_KEYS, type MarkupKey, type MessageKey } from './keys';
@@ -19,6 +21,34 @@ const markupKeys: ReadonlySet<string> = new Set(MARKUP_KEYS);
 let purifier: DOMPurify | null = null;
 let linkBase = '';
 let standIn: ((html: string) => string) | null = null;
+
+/*
+ * The sanitising library is loaded apart from the app's first script: a
+ * start has no markup to show before its first screen. Markup asked for
+ * before it has arrived shows as its plain text, and as markup once it has
+ * (the lookups below depend on `library`, so views built from them redraw).
+ */
+const library = shallowRef<DOMPurify | null>(null);
+let loading: Promise<void> | null = null;
+
+/** Loads the sanitiser, once; a load that failed is tried again on the next call. */
+export function loadSanitizer(): Promise<void> {
+  loading ??= import('dompurify').then(
+    (module) => {
+      library.value = module.default;
+    },
+    (error: unknown) => {
+      loading = null;
+      HvLog.error('The markup sanitiser could not be loaded', { error: String(error) });
+    },
+  );
+  return loading;
+}
+
+/** The text of some markup, with every element dropped (an inert document: nothing runs or loads). */
+function plainTextOf(html: string): string {
+  return new DOMParser().parseFromString(html, 'text/html').body.textContent ?? '';
+}
 
 /** Whether a key's text is one of the markup texts. */
 export function isMarkupKey(key: string): key is MarkupKey {
@@ -59,8 +89,13 @@ export function safeLinkAddress(href: string, base: string = catalogueSettings()
  */
 export function sanitizeMarkup(html: string): string {
   if (standIn) return standIn(html);
+  const factory = library.value;
+  if (!factory) {
+    void loadSanitizer();
+    return escapeHtml(plainTextOf(html));
+  }
   linkBase = catalogueSettings().websiteUrl;
-  return getPurifier().sanitize(html, {
+  return getPurifier(factory).sanitize(html, {
     ALLOWED_TAGS: ['b', 'a'],
     ALLOWED_ATTR: ['href', 'target'],
     ALLOW_DATA_ATTR: false,
@@ -77,10 +112,10 @@ export function useMarkupSanitizer(sanitizer: ((html: string) => string) | null)
   standIn = sanitizer;
 }
 
-function getPurifier(): DOMPurify {
+function getPurifier(factory: DOMPurify): DOMPurify {
   if (purifier) return purifier;
   // An instance of our own, so that these rules never leak into other uses of the library.
-  const instance = createDOMPurify(window);
+  const instance = factory(window);
   instance.addHook('afterSanitizeAttributes', (node) => {
     if (node.nodeName !== 'A') return;
     const element = node as Element;
@@ -121,7 +156,9 @@ export function trHtml(key: MessageKey | null | undefined, params?: MessageParam
  * key when the table in use lacks it.
  */
 export function translateHtml(key: MessageKey, params?: MessageParams | null): Promise<string> {
-  return Promise.resolve().then(() => {
+  // A markup text waits for the sanitiser, so that it completes as markup.
+  const ready = isMarkupKey(key) && !standIn && !library.value ? loadSanitizer() : Promise.resolve();
+  return ready.then(() => {
     if (textOf(key) === undefined) throw key;
     return trHtml(key, params);
   });
