@@ -1,7 +1,8 @@
 /**
- * `npm run bench`: measures the device store. The cases import the app's
- * code, whose `@/` imports need the app's compiler settings, so the cases
- * run in a child process started with them.
+ * `npm run bench`: measures the device store, then the built app in the
+ * browser (./browser.ts). The store cases import the app's code, whose `@/`
+ * imports need the app's compiler settings, so they run in a child process
+ * started with them.
  */
 import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
@@ -20,4 +21,11 @@ if (process.env.TSX_TSCONFIG_PATH) {
     env: { ...process.env, TSX_TSCONFIG_PATH: join(root, 'tsconfig.app.json') },
   });
   process.exitCode = child.status ?? 1;
+  const { runBrowserCases } = await import('./browser');
+  try {
+    await runBrowserCases();
+  } catch (error) {
+    console.error(error);
+    process.exitCode = 1;
+  }
 }

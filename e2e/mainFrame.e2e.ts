@@ -2,10 +2,10 @@
 // and its live-channel indicator, the home pager's swipe and the stack it
 // leaves, the location bar's order after a reload, the sidebar by button and
 // by drag, the debug switch, the notification list, about and GPS debug.
-import type { CDPSession, Page } from '@playwright/test';
-import type { ControllerClient } from '../tools/controller/client';
+import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { logInAsDemo, openSidebar, screen, shot, sidebarEntry } from './app';
+import { openSidebar, screen, shot, sidebarEntry } from './app';
+import { home, swipe } from './homePages';
 
 const title = (page: Page) => page.locator('[data-test="frame-title"]');
 const sidebarFrame = (page: Page) => page.locator('[data-test="sidebar-frame"]');
@@ -17,41 +17,6 @@ async function stored<T>(page: Page, key: string): Promise<T | null> {
     const text = localStorage.getItem(k);
     return text === null ? null : JSON.parse(text);
   }, key);
-}
-
-/** Logs in and waits for the quick view with the full record list. */
-async function home(page: Page, appUrl: string, controller: ControllerClient): Promise<void> {
-  await logInAsDemo(page, appUrl, controller);
-  await expect(page).toHaveURL(/#\/main\/qv$/);
-  await controller.waitForSocket();
-  await expect(page.locator('[data-test="ws-indicator"]')).toHaveAttribute('data-look', 'hvk-icon-ws-state-1');
-}
-
-/** One finger along a path, through the browser's own touch input. */
-async function touchDrag(cdp: CDPSession, from: { x: number; y: number }, dx: number, steps = 8): Promise<void> {
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
-  for (let i = 1; i <= steps; i++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x: from.x + (dx * i) / steps, y: from.y }],
-    });
-    await new Promise((r) => setTimeout(r, 16));
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
-
-async function swipe(page: Page, dx: number): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await touchDrag(cdp, { x: dx < 0 ? 330 : 60, y: 420 }, dx);
-  await cdp.detach();
-  // The strip has settled on a page.
-  await expect
-    .poll(() =>
-      page.evaluate(() =>
-        Array.from(document.querySelectorAll('.hvk-multipage-page')).some((p) => p.getBoundingClientRect().x === 0),
-      ),
-    )
-    .toBe(true);
 }
 
 test.describe('the main frame', () => {
@@ -208,7 +173,7 @@ test.describe('the main frame', () => {
     await home(page, appUrl, controller);
     await openSidebar(page);
     await expect(sidebarEntry(page, 'debug')).toHaveCount(0);
-    const photo = page.locator('[data-test="user-photo"]');
+    const photo = page.locator('[data-test="sidebar"] [data-test="user-photo"]');
     for (let i = 0; i < 5; i++) await photo.tap();
     await expect(snackbar(page)).toHaveText('GPS DEBUG ENABLED');
     await expect(sidebarEntry(page, 'debug')).toHaveText('DEBUG');
@@ -232,7 +197,7 @@ test.describe('the main frame', () => {
     await expect(page).toHaveURL(/#\/main\/qv$/);
 
     await openSidebar(page);
-    for (let i = 0; i < 5; i++) await page.locator('[data-test="user-photo"]').tap();
+    for (let i = 0; i < 5; i++) await page.locator('[data-test="sidebar"] [data-test="user-photo"]').tap();
     await expect(snackbar(page)).toHaveText('GPS DEBUG DISABLED');
     await expect(sidebarEntry(page, 'debug')).toHaveCount(0);
   });

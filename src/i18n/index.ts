@@ -6,7 +6,15 @@
 export { registerCatalogue, CATALOGUE_LANGUAGE, LOCALE_TAGS } from './catalogue';
 export { catalogueSettings, useCatalogueSettings, type CatalogueSettings } from './catalogueSettings';
 export { tr, translate, translateList } from './lookups';
-export { trHtml, translateHtml, sanitizeMarkup, escapeHtml, isMarkupKey, safeLinkAddress } from './markup';
+export {
+  trHtml,
+  translateHtml,
+  sanitizeMarkup,
+  loadMarkupSanitizer,
+  escapeHtml,
+  isMarkupKey,
+  safeLinkAddress,
+} from './markup';
 export { fillPlaceholders, placeholderNames, type MessageParams } from './interpolate';
 export { languageInUse, availableLanguages, resolveLanguage } from './store';
 export { MESSAGE_KEYS, SPANISH_ONLY_KEYS, MARKUP_KEYS, isMessageKey, type MessageKey, type MarkupKey } from './keys';

@@ -53,12 +53,7 @@ export class AppController {
   readonly sessionManager: SessionManager;
   /** The location filter that the dashboard's bar sets. */
   readonly locationFilter: LocationFilter;
-  /**
-   * The record lists of the quick view and the dashboard (`dashLights`,
-   * `qvRelaysOn` …) and the dashboard's predicates (`show` …), made once
-   * for the whole run.
-   */
-  readonly lists: HomeLists;
+  private homeLists: HomeLists | null = null;
 
   constructor() {
     this.loading = getLoadingService().status;
@@ -76,12 +71,21 @@ export class AppController {
     getUserManager();
     this.notificationService = getNotificationService();
     this.locationFilter = getLocationFilter();
-    this.lists = new HomeLists(this.deviceService, this.locationFilter);
 
     // What is open on a screen (a picker, a dialog) claims back first, in the shell bridge.
     getNativeShellService().onBackButton(ROOT_OWNER, () =>
       handleBackKey({ currentState: () => this.state.current.name, exit: () => platform.shell.exit() }),
     );
+  }
+
+  /**
+   * The record lists of the quick view and the dashboard (`dashLights`,
+   * `qvRelaysOn` …) and the dashboard's predicates (`show` …), made once
+   * for the run, when the home pages first ask (a start on the log-in
+   * screen needs none of them).
+   */
+  get lists(): HomeLists {
+    return (this.homeLists ??= new HomeLists(this.deviceService, this.locationFilter));
   }
 }
 

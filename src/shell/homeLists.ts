@@ -24,11 +24,13 @@ export interface HomeFilter {
 
 const NONE: readonly DeviceRecord[] = Object.freeze([]);
 
-const collator = new Intl.Collator('es');
+// Made on first use: a collator is costly to make, and a start on the log-in screen sorts nothing.
+let collator: Intl.Collator | null = null;
 
 /** Records ordered by `Name`, as the pages list them. */
 export function sortByName(records: readonly DeviceRecord[]): DeviceRecord[] {
-  return records.slice().sort((a, b) => collator.compare(String(a.Name ?? ''), String(b.Name ?? '')));
+  const names = (collator ??= new Intl.Collator('es'));
+  return records.slice().sort((a, b) => names.compare(String(a.Name ?? ''), String(b.Name ?? '')));
 }
 
 function groupTypeIs(group: DeviceRecord | undefined, ...types: string[]): boolean {

@@ -63,3 +63,18 @@ export function screenFor(state: StateSpec, view: ViewName): ViewScreen {
   if (component) return { component };
   return { component: StandIn, props: { stateName: state.name, view } };
 }
+
+/**
+ * Starts loading the screens of the named states ahead of their first
+ * transition, which then finds them loaded (a module is fetched once).
+ * A screen that fails to load here fails again, and is reported, when its
+ * state is entered.
+ */
+export function preloadScreens(states: readonly StateSpec[]): void {
+  for (const state of states) {
+    for (const view of Object.values(state.views)) {
+      const load = view?.screen ? SCREENS[view.screen] : undefined;
+      if (typeof load === 'function') void (load as () => Promise<unknown>)().catch(() => undefined);
+    }
+  }
+}

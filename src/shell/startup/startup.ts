@@ -3,6 +3,7 @@ import { platform } from '@/platform';
 import { HvLog } from '@/core/log/HvLog';
 import { getSettings, loadSettings } from '@/core/config/settings';
 import { registerCatalogue } from '@/i18n/catalogue';
+import { loadMarkupSanitizer } from '@/i18n/markup';
 import { getHttpClient } from '@/core/rest/HttpClient';
 import { getEventCenter } from '@/core/events/EventCenter';
 import { getAddressManager } from '@/core/connection/AddressManager';
@@ -11,8 +12,9 @@ import { getStateManager } from '@/core/navigation/StateManager';
 import { getNativeShellService } from '@/core/shell/NativeShellService';
 import { getWebsocketManager } from '@/core/live/WebsocketManager';
 import { getDataSource } from '@/core/rest/DataSource';
-import { getSessionManager } from '@/core/session/SessionManager';
-import { getRouterLayer, installStateGuard, type RouterLayer } from '@/shell/router';
+import { CURRENT_USER_KEY, getSessionManager } from '@/core/session/SessionManager';
+import { getRouterLayer, installStateGuard, STATE_TABLE, type RouterLayer } from '@/shell/router';
+import { preloadScreens } from '@/shell/router/screens';
 import { installModalService } from '@/modals/ModalService';
 import { LOCATION_FILTER_FLOOR_KEY, LOCATION_FILTER_KEY } from '@/core/locationFilter/LocationFilter';
 import { AppController, provideAppController } from '@/shell/AppController';
@@ -89,10 +91,26 @@ export function bindBody(root: Component, layer: RouterLayer, target: string | E
   return { app, layer, controller };
 }
 
+/** The states a start goes through: the home pages with a stored user, else the log-in screen. */
+export function firstStates(userStored: boolean): string[] {
+  return ['preloader', ...(userStored ? ['main', 'main.quick-view'] : ['login'])];
+}
+
 /** The whole start-up, from the settings to the first screen. */
 export async function startApp(root: Component, target: string | Element = '#app'): Promise<StartedApp> {
+  // The first screens load while the settings are read and the services start.
+  const first = firstStates(platform.storage.get(CURRENT_USER_KEY) !== null);
+  preloadScreens(STATE_TABLE.filter((state) => first.includes(state.name)));
   await prepare();
   const layer = configure();
   startServices(layer);
-  return bindBody(root, layer, target);
+  const started = bindBody(root, layer, target);
+  whenStarted(() => void loadMarkupSanitizer());
+  return started;
+}
+
+/** Runs `task` once the first screen is up and the page has a moment (at most a few seconds later). */
+function whenStarted(task: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 3000 });
+  else setTimeout(task, 1500);
 }
