@@ -5,11 +5,10 @@
 import type { CDPSession, Page } from '@playwright/test';
 import type { ControllerClient } from '../tools/controller/client';
 import { test, expect } from './fixtures';
-import { logInAsDemo, openSidebar, screen, shot, sidebarEntry } from './app';
+import { logInAsDemo, openSidebar, screen, shot, sidebarEntry, snackbar } from './app';
 
 const title = (page: Page) => page.locator('[data-test="frame-title"]');
 const sidebarFrame = (page: Page) => page.locator('[data-test="sidebar-frame"]');
-const snackbar = (page: Page) => page.locator('[data-test="snackbar"]');
 const chips = (page: Page) => page.locator('[data-test="location-chip"]');
 
 async function stored<T>(page: Page, key: string): Promise<T | null> {
