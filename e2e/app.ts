@@ -9,6 +9,9 @@ const SHOTS = 'test-results/screens';
 
 export const screen = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`);
 
+/** The snackbar's message. */
+export const snackbar = (page: Page) => page.locator('[data-test="snackbar"]');
+
 /** Fills in and sends the log-in form, once the log-in screen shows. */
 export async function logIn(page: Page, username: string, password: string): Promise<void> {
   await expect(screen(page, 'login')).toBeVisible();
@@ -30,6 +33,34 @@ export async function shot(page: Page, name: string): Promise<void> {
   // Let fading steps and the snackbar finish their transitions first.
   await page.waitForFunction(() => !document.querySelector('[class*="-enter-active"], [class*="-leave-active"]'));
   await page.screenshot({ path: `${SHOTS}/${name}.png` });
+}
+
+/** Saves a screenshot once every animation (a dialog's fade-in) has ended too. */
+export async function stillShot(page: Page, name: string): Promise<void> {
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  await shot(page, name);
+}
+
+/**
+ * Every control of the open dialog that `controls` selects (there is one at
+ * least) is a touch target, 44 px at least each way, and the dialog's frame
+ * fits the 390 px phone.
+ */
+export async function expectDialogTouchSized(page: Page, controls = 'button'): Promise<void> {
+  const boxes = await page
+    .locator('[data-test="dialog"]')
+    .locator(controls)
+    .evaluateAll((els) =>
+      els.map((el) => ({
+        name: el.getAttribute('data-test') ?? el.textContent,
+        ...el.getBoundingClientRect().toJSON(),
+      })),
+    );
+  expect(boxes.length).toBeGreaterThan(0);
+  for (const box of boxes) expect(Math.min(box.width, box.height), String(box.name)).toBeGreaterThanOrEqual(44);
+  const frame = (await page.locator('.hvk-modal').boundingBox())!;
+  expect(frame.x).toBeGreaterThanOrEqual(0);
+  expect(frame.x + frame.width).toBeLessThanOrEqual(390);
 }
 
 /** Collects the text of the app's own log entries of one level (the console message's first argument). */

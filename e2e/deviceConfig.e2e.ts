@@ -9,40 +9,12 @@ import type { Page } from '@playwright/test';
 import type { ControllerClient } from '../tools/controller/client';
 import type { LoggedRequest } from '../tools/controller/types';
 import { test, expect } from './fixtures';
-import { logIn, screen, shot } from './app';
+import { screen, shot, snackbar } from './app';
+import { invokes, longPress, openSheet } from './sheet';
 
 const SERVER_ERROR = 'Hay un error temporal. Por favor, inténtalo de nuevo más tarde.';
 const UPDATED = 'Dispositivo actualizado correctamente';
 const NOT_UPDATED = 'No se pudo actualizar el dispositivo';
-
-/** Opens the tile sheet, logs in as the demo user and waits for the home's tiles. */
-async function openSheet(page: Page, devPagesUrl: string, controller: ControllerClient, skin = 'white') {
-  const { demo } = await controller.info();
-  await page.goto(`${devPagesUrl}sheet/index.html?skin=${skin}`);
-  await expect(screen(page, 'login').or(screen(page, 'tile-sheet'))).toBeVisible();
-  if (await screen(page, 'login').isVisible()) await logIn(page, demo.username, demo.password);
-  await expect(screen(page, 'tile-sheet')).toBeVisible();
-  await expect(tile(page, 'cerradura')).toBeVisible();
-  return demo;
-}
-
-function tile(page: Page, id: string) {
-  return page
-    .locator('[data-kind]:not([data-kind="override"]):not([data-kind="picker"])')
-    .locator(`.hvk-device[data-device-id="${id}"]`)
-    .first();
-}
-
-/** Holds the mouse on a tile, as a long press. */
-async function longPress(page: Page, id: string): Promise<void> {
-  const target = tile(page, id);
-  await target.scrollIntoViewIfNeeded();
-  const box = (await target.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(800);
-  await page.mouse.up();
-}
 
 /** Taps a PIN on the app's keypad in the open PIN dialog (the fourth digit answers it). */
 async function typePin(page: Page, pin: string): Promise<void> {
@@ -62,18 +34,11 @@ async function openDoorLock(page: Page, devPagesUrl: string, controller: Control
 }
 
 const title = (page: Page) => page.locator('[data-screen] header [data-test="title"]').first();
-const snackbar = (page: Page) => page.locator('[data-test="snackbar"]');
 const tabButton = (page: Page, iconType: string) =>
   page.locator(`[data-test="tabs-bar"] [data-icon-type="${iconType}"]`);
 
 async function requestsTo(controller: ControllerClient, path: string): Promise<LoggedRequest[]> {
   return controller.requests({ path, method: 'POST' });
-}
-
-async function invokes(controller: ControllerClient) {
-  return (await requestsTo(controller, '/api/devices/invoke')).map(
-    (r) => r.body as { id: unknown; method: unknown; params: unknown; Pin: unknown },
-  );
 }
 
 /** The bodies' records of the saves the controller received. */

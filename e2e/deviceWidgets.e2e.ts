@@ -5,11 +5,10 @@ import type { CDPSession, Locator, Page } from '@playwright/test';
 import type { ControllerClient } from '../tools/controller/client';
 import { test, expect } from './fixtures';
 import { openHarness } from './harness';
-import { errorLog, shot } from './app';
+import { errorLog, shot, snackbar } from './app';
 
 const SKINS = ['white', 'blue'] as const;
 const reported = (page: Page) => page.locator('[data-test="reported"]');
-const snackbar = (page: Page) => page.locator('[data-test="snackbar"]');
 
 interface Point {
   x: number;

@@ -4,12 +4,11 @@
 // by drag, the debug switch, the notification list, about and GPS debug.
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { openSidebar, screen, shot, sidebarEntry } from './app';
+import { openSidebar, screen, shot, sidebarEntry, snackbar } from './app';
 import { home, swipe } from './homePages';
 
 const title = (page: Page) => page.locator('[data-test="frame-title"]');
 const sidebarFrame = (page: Page) => page.locator('[data-test="sidebar-frame"]');
-const snackbar = (page: Page) => page.locator('[data-test="snackbar"]');
 const chips = (page: Page) => page.locator('[data-test="location-chip"]');
 
 async function stored<T>(page: Page, key: string): Promise<T | null> {

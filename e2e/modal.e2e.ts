@@ -4,33 +4,12 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { openHarness } from './harness';
+import { expectDialogTouchSized, stillShot } from './app';
 
 const WIDTH = 390;
 const HEIGHT = 844;
 const dialog = (page: Page) => page.locator('[data-test="dialog"]');
 const answer = (page: Page) => page.locator('[data-test="answer"]');
-
-/** Saves a screenshot once the frame's fade-in has ended. */
-async function still(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
-  await page.screenshot({ path: `test-results/screens/${name}.png` });
-}
-
-/** Every control of the open dialog is at least 44 px each way and the frame fits the phone. */
-async function expectTouchSized(page: Page): Promise<void> {
-  const boxes = await dialog(page)
-    .locator('button, input')
-    .evaluateAll((els) =>
-      els.map((el) => ({ test: el.getAttribute('data-test'), ...el.getBoundingClientRect().toJSON() })),
-    );
-  for (const box of boxes) {
-    expect(box.height, String(box.test)).toBeGreaterThanOrEqual(44);
-    expect(box.width, String(box.test)).toBeGreaterThanOrEqual(44);
-  }
-  const frame = await page.locator('.hvk-modal').boundingBox();
-  expect(frame!.x).toBeGreaterThanOrEqual(0);
-  expect(frame!.x + frame!.width).toBeLessThanOrEqual(WIDTH);
-}
 
 for (const skin of ['white', 'blue'] as const) {
   test(`the base and danger dialogs on a 390 px phone, ${skin} skin`, async ({ page, devPagesUrl }) => {
@@ -46,8 +25,8 @@ for (const skin of ['white', 'blue'] as const) {
     await expect(field).toHaveAttribute('type', 'password');
     await page.locator('[data-test="dialog-eye-wifiPassword"]').click();
     await expect(field).toHaveAttribute('type', 'text');
-    await expectTouchSized(page);
-    await still(page, `dialog-base-${skin}`);
+    await expectDialogTouchSized(page, 'button, input');
+    await stillShot(page, `dialog-base-${skin}`);
     await page.locator('[data-test="dialog-action"]').click();
     await expect(dialog(page)).toHaveCount(0);
     await expect(answer(page)).toHaveText('answered [{"wifiPassword":"clave-de-casa"}]');
@@ -56,8 +35,8 @@ for (const skin of ['white', 'blue'] as const) {
     await expect(page.locator('[data-test="dialog-header"]')).toHaveClass(/hvk-modal-header-danger/);
     await expect(page.locator('[data-test="dialog-action"]')).toHaveClass('hvk-button-danger');
     await expect(page.locator('[data-test="dialog-action"]')).toBeFocused();
-    await expectTouchSized(page);
-    await still(page, `dialog-danger-${skin}`);
+    await expectDialogTouchSized(page, 'button, input');
+    await stillShot(page, `dialog-danger-${skin}`);
     await page.locator('[data-test="dialog-close"]').click();
     await expect(answer(page)).toHaveText('failed {"message":"Cancelled by user"}');
     await expect(dialog(page)).toHaveCount(0);

@@ -3,7 +3,7 @@
 // with a message or returns to the quick view, and coming online leaves it.
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { logInAsDemo, screen, shot } from './app';
+import { logInAsDemo, screen, shot, snackbar } from './app';
 
 /** What the stand-in shell leaves on the page for the test to drive. */
 interface StandInWindow {
@@ -38,7 +38,6 @@ const fire = (page: Page, event: string) =>
 const storedStack = (page: Page) =>
   page.evaluate(() => JSON.parse(localStorage.getItem('navigationStack') ?? 'null')?.breadcrumb ?? null);
 
-const snackbar = (page: Page) => page.locator('[data-test="snackbar"]');
 const loadingLayer = (page: Page) => screen(page, 'loading');
 
 async function inTheShellOnTheQuickView(page: Page, appUrl: string, controller: Parameters<typeof logInAsDemo>[2]) {

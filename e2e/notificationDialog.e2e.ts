@@ -4,22 +4,9 @@
 // three waiting.
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { logInAsDemo, shot } from './app';
+import { expectDialogTouchSized, logInAsDemo, shot, snackbar } from './app';
 
 const dialog = (page: Page) => page.locator('[data-test="dialog"]');
-const snackbar = (page: Page) => page.locator('[data-test="snackbar"]');
-
-/** Every button of the open dialog is a touch target and the frame fits the phone. */
-async function expectTouchSized(page: Page): Promise<void> {
-  const boxes = await dialog(page)
-    .locator('button')
-    .evaluateAll((els) => els.map((el) => ({ text: el.textContent, ...el.getBoundingClientRect().toJSON() })));
-  expect(boxes.length).toBeGreaterThan(0);
-  for (const box of boxes) expect(Math.min(box.width, box.height), String(box.text)).toBeGreaterThanOrEqual(44);
-  const frame = (await page.locator('.hvk-modal').boundingBox())!;
-  expect(frame.x).toBeGreaterThanOrEqual(0);
-  expect(frame.x + frame.width).toBeLessThanOrEqual(390);
-}
 
 test.describe('the seeded blocking notification', () => {
   test.use({ seedNotifications: true });
@@ -50,7 +37,7 @@ test.describe('the seeded blocking notification', () => {
       await expect(page.locator('[data-test="dialog-clear"]')).toHaveText('Cerrar');
       const action = page.locator('[data-test="notification-action"]');
       await expect(action).toHaveText('CERRAR LA LLAVE DE PASO');
-      await expectTouchSized(page);
+      await expectDialogTouchSized(page);
       await shot(page, `dialog-notification-${skin}`);
 
       await controller.clearRequests();
@@ -114,7 +101,7 @@ test('close-all with three waiting reads "Cerrar todo (2)", marks all three read
   await text.locator('a').click();
   expect(await page.evaluate(() => (window as { __hvkPwned?: number }).__hvkPwned ?? null)).toBeNull();
   await expect(dialog(page)).toBeVisible();
-  await expectTouchSized(page);
+  await expectDialogTouchSized(page);
   await shot(page, 'dialog-notification-close-all');
 
   await controller.clearRequests();

@@ -5,13 +5,12 @@
 import type { CDPSession, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { openHarness } from './harness';
-import { screen, shot } from './app';
+import { screen, shot, snackbar } from './app';
 
 const dialog = (page: Page) => page.locator('[data-test="dialog"]');
 const keypad = (page: Page) => page.locator('[data-test="keypad"]');
 const key = (page: Page, name: string) => page.locator(`[data-test="keypad-${name}"]`);
 const answer = (page: Page) => page.locator('[data-test="answer"]');
-const snackbar = (page: Page) => page.locator('[data-test="snackbar"]');
 const filledDots = (page: Page) => dialog(page).locator('.hvk-pin-dot-on');
 
 /**

@@ -4,33 +4,14 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { openHarness } from './harness';
-import { shot } from './app';
+import { expectDialogTouchSized, snackbar, stillShot } from './app';
 
 const dialog = (page: Page) => page.locator('[data-test="dialog"]');
 const answer = (page: Page) => page.locator('[data-test="answer"]');
-const snackbar = (page: Page) => page.locator('[data-test="snackbar"]');
 const field = (page: Page, name: string) => page.locator(`[data-test="schedule-${name}"]`);
 
-/** Every control of the open dialog is a touch target and the frame fits the phone. */
-async function expectTouchSized(page: Page): Promise<void> {
-  const boxes = await dialog(page)
-    .locator('button, select, input:not([type="checkbox"]), label:has(input[type="checkbox"])')
-    .evaluateAll((els) =>
-      els.map((el) => ({
-        test: el.getAttribute('data-test') ?? el.textContent,
-        ...el.getBoundingClientRect().toJSON(),
-      })),
-    );
-  for (const box of boxes) expect(Math.min(box.width, box.height), String(box.test)).toBeGreaterThanOrEqual(44);
-  const frame = (await page.locator('.hvk-modal').boundingBox())!;
-  expect(frame.x).toBeGreaterThanOrEqual(0);
-  expect(frame.x + frame.width).toBeLessThanOrEqual(390);
-}
-
-async function still(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
-  await shot(page, name);
-}
+/** The schedule dialog's controls: its buttons, lists and fields, and the labels of its day boxes. */
+const CONTROLS = 'button, select, input:not([type="checkbox"]), label:has(input[type="checkbox"])';
 
 for (const skin of ['white', 'blue'] as const) {
   test(`each mode, as it opens and as it answers, ${skin} skin`, async ({ page, devPagesUrl }) => {
@@ -43,8 +24,8 @@ for (const skin of ['white', 'blue'] as const) {
     await expect(field(page, 'chosen-days')).toHaveText('Lu, Mi, Vi');
     await expect(field(page, 'weekday-0')).toHaveText('Domingo');
     await expect(field(page, 'time')).toHaveValue('08:30');
-    await expectTouchSized(page);
-    await still(page, `dialog-schedule-weekly-${skin}`);
+    await expectDialogTouchSized(page, CONTROLS);
+    await stillShot(page, `dialog-schedule-weekly-${skin}`);
     await field(page, 'weekday-2').click();
     await field(page, 'weekday-5').click();
     await expect(field(page, 'chosen-days')).toHaveText('Lu, Ma, Mi');
@@ -58,8 +39,8 @@ for (const skin of ['white', 'blue'] as const) {
     await expect(field(page, 'mode')).toHaveValue('interval');
     await expect(field(page, 'interval')).toHaveValue('15');
     await expect(field(page, 'unit')).toHaveValue('minute');
-    await expectTouchSized(page);
-    await still(page, `dialog-schedule-interval-${skin}`);
+    await expectDialogTouchSized(page, CONTROLS);
+    await stillShot(page, `dialog-schedule-interval-${skin}`);
     for (const typed of ['0', '90', '-3', '']) {
       await field(page, 'interval').fill(typed);
       await page.locator('[data-test="dialog-action"]').click();
@@ -76,8 +57,8 @@ for (const skin of ['white', 'blue'] as const) {
     await expect(field(page, 'mode')).toHaveValue('monthly');
     await expect(page.locator('[data-test^="schedule-monthday-"]')).toHaveCount(31);
     await expect(page.locator('[data-test^="schedule-monthday-"][aria-pressed="true"]')).toHaveText(['1', '15', '31']);
-    await expectTouchSized(page);
-    await still(page, `dialog-schedule-monthly-${skin}`);
+    await expectDialogTouchSized(page, CONTROLS);
+    await stillShot(page, `dialog-schedule-monthly-${skin}`);
     await field(page, 'monthday-15').click();
     await field(page, 'monthday-2').click();
     await field(page, 'time').fill('21:45');

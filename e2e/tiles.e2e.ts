@@ -4,30 +4,9 @@
 // that fails, the weather on the outdoor average, a blind that moves, and
 // how the sheet looks on a phone in both skins.
 import type { Page } from '@playwright/test';
-import type { ControllerClient } from '../tools/controller/client';
 import { test, expect } from './fixtures';
-import { logIn, screen, shot } from './app';
-import type { LoggedRequest } from '../tools/controller/types';
-
-/** Opens the tile sheet, logs in as the demo user and waits for the home's tiles. */
-async function openSheet(page: Page, devPagesUrl: string, controller: ControllerClient, skin = 'white') {
-  const { demo } = await controller.info();
-  await page.goto(`${devPagesUrl}sheet/index.html?skin=${skin}`);
-  // A session stored by an earlier visit resumes without the log-in screen.
-  await expect(screen(page, 'login').or(screen(page, 'tile-sheet'))).toBeVisible();
-  if (await screen(page, 'login').isVisible()) await logIn(page, demo.username, demo.password);
-  await expect(screen(page, 'tile-sheet')).toBeVisible();
-  await expect(tile(page, 'rel-luz-salon')).toBeVisible();
-  return demo;
-}
-
-/** The tile of a record in the collection of its own kind (the first collection that shows it). */
-function tile(page: Page, id: string, kind?: string) {
-  const scope = kind
-    ? page.locator(`[data-kind="${kind}"]`)
-    : page.locator('[data-kind]:not([data-kind="override"]):not([data-kind="picker"])');
-  return scope.locator(`.hvk-device[data-device-id="${id}"]`).first();
-}
+import { screen, shot, snackbar } from './app';
+import { invokes, longPress, openSheet, tile } from './sheet';
 
 /**
  * Screenshots of the whole sheet, in parts of one screen each
@@ -60,25 +39,6 @@ async function iconOf(page: Page, id: string, kind?: string): Promise<string> {
     .evaluate((el) => (el as HTMLElement).style.backgroundImage);
 }
 
-/** The invoke requests the controller received, as their bodies. */
-async function invokes(
-  controller: ControllerClient,
-): Promise<Array<{ id: unknown; method: unknown; params: unknown; Pin: unknown }>> {
-  const requests: LoggedRequest[] = await controller.requests({ path: '/api/devices/invoke', method: 'POST' });
-  return requests.map((r) => r.body as { id: unknown; method: unknown; params: unknown; Pin: unknown });
-}
-
-/** Holds the mouse on a tile, as a long press. */
-async function longPress(page: Page, target: ReturnType<typeof tile>): Promise<void> {
-  await target.scrollIntoViewIfNeeded();
-  const box = (await target.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(800);
-  await page.mouse.up();
-}
-
-const snackbar = (page: Page) => page.locator('[data-test="snackbar"]');
 const SERVER_ERROR = 'Hay un error temporal. Por favor, inténtalo de nuevo más tarde.';
 
 test.describe('tiles on the tile sheet', () => {
@@ -165,7 +125,7 @@ test.describe('tiles on the tile sheet', () => {
     controller,
   }) => {
     await openSheet(page, devPagesUrl, controller);
-    await longPress(page, tile(page, 'rel-luz-salon'));
+    await longPress(page, 'rel-luz-salon');
     await expect(screen(page, 'relay')).toBeVisible();
     expect(page.url()).toContain('/relay/rel-luz-salon');
     expect(await page.evaluate(() => String(window.getSelection() ?? ''))).toBe('');

@@ -1,10 +1,7 @@
 import type { DeviceRecord, RecordId } from '@/core/device/DeviceRecord';
 import { sameId } from '@/core/device/recordIds';
 import type { ScreenServices } from '@/core/screen/screenServices';
-import { recordFromUrl } from './skeleton/recordFromUrl';
-
-/** How long the picker stays, with the new choice marked, before it goes back. */
-export const PICKER_LEAVE_DELAY_MS = 300;
+import { PickerController } from './skeleton/PickerController';
 
 export interface LocationSelectServices {
   store: {
@@ -23,22 +20,13 @@ export interface LocationSelectServices {
  * controller sends it again. The picker leaves only once: taps after the
  * first choice, or a back meanwhile, do nothing more.
  */
-export class LocationSelectController {
-  readonly device: DeviceRecord | null;
-  private leaving = false;
-  private timer: ReturnType<typeof setTimeout> | null = null;
-
+export class LocationSelectController extends PickerController {
   constructor(
-    private readonly screen: ScreenServices,
+    screen: ScreenServices,
     deviceId: unknown,
     private readonly services: LocationSelectServices,
   ) {
-    this.device = recordFromUrl(services.store, deviceId) ?? null;
-    screen.onBackKey(() => this.goBack());
-  }
-
-  get missing(): boolean {
-    return this.device === null;
+    super(screen, services.store, deviceId);
   }
 
   /** The locations by name, letters compared without regard to case. */
@@ -58,22 +46,7 @@ export class LocationSelectController {
     device.Location = id;
     this.services.calcFloors();
     this.services.manager.updateDevice(device).catch(() => this.screen.snackbar(this.screen.tr('SERVER_ERROR')));
-    this.timer = setTimeout(() => {
-      this.timer = null;
-      this.screen.pop();
-    }, PICKER_LEAVE_DELAY_MS);
-  }
-
-  goBack(): void {
-    if (this.leaving) return;
-    this.leaving = true;
-    this.screen.back();
-  }
-
-  /** The screen has ended: a pending leave goes with it. */
-  dispose(): void {
-    if (this.timer !== null) clearTimeout(this.timer);
-    this.timer = null;
+    this.leaveSoon();
   }
 }
 

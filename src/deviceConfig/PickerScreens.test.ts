@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DeviceRecord } from '@/core/device/DeviceRecord';
 import { createConfigBed, deferred, doorLock, LOCATIONS } from './testing/configBed';
-import { LocationSelectController, PICKER_LEAVE_DELAY_MS } from './LocationSelectController';
+import { LocationSelectController } from './LocationSelectController';
+import { PICKER_LEAVE_DELAY_MS } from './skeleton/PickerController';
 import { PinRequirementController } from './PinRequirementController';
 
 beforeEach(() => vi.useFakeTimers());

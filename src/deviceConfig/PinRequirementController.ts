@@ -3,8 +3,7 @@ import { RequirePin, type RequirePinValue } from '@/core/device/kinds';
 import type { ScreenServices } from '@/core/screen/screenServices';
 import type { MessageKey } from '@/i18n';
 import { isFilled, repeats } from '@/hvk/form/formChecks';
-import { recordFromUrl } from './skeleton/recordFromUrl';
-import { PICKER_LEAVE_DELAY_MS } from './LocationSelectController';
+import { PickerController } from './skeleton/PickerController';
 
 /** The three requirements, in the order the screen offers them. */
 export const PIN_REQUIREMENTS: readonly RequirePinValue[] = [RequirePin.NONE, RequirePin.USER, RequirePin.DEVICE];
@@ -28,8 +27,7 @@ export interface PinRequirementServices {
  * only: never logged, stored or put in the screen's parameters kept by the
  * navigation stack.
  */
-export class PinRequirementController {
-  readonly device: DeviceRecord | null;
+export class PinRequirementController extends PickerController {
   /** The current choice: the record's requirement in upper case at entry (absent counts as `NONE`). */
   selectedPinRequirement: string;
   showChangePin: boolean;
@@ -39,25 +37,18 @@ export class PinRequirementController {
   devicePinConfirmEdited = false;
   /** A device-PIN change is on its way: the button waits for it. */
   pending = false;
-  private leaving = false;
-  private timer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(
-    private readonly screen: ScreenServices,
+    screen: ScreenServices,
     deviceId: unknown,
     private readonly oldPin: string | null,
     private readonly services: PinRequirementServices,
   ) {
-    this.device = recordFromUrl(services.store, deviceId) ?? null;
+    super(screen, services.store, deviceId);
     const stored = this.device?.RequirePin;
     this.selectedPinRequirement =
       stored === undefined || stored === null || stored === '' ? RequirePin.NONE : String(stored).toUpperCase();
     this.showChangePin = this.selectedPinRequirement === RequirePin.DEVICE;
-    screen.onBackKey(() => this.goBack());
-  }
-
-  get missing(): boolean {
-    return this.device === null;
   }
 
   /** The first field's message, once it has been edited. */
@@ -132,25 +123,6 @@ export class PinRequirementController {
     this.screen.snackbar(this.screen.tr('REQUIRE_PIN_UPDATE_SUCCESS'));
     this.leaving = true;
     this.leaveSoon();
-  }
-
-  goBack(): void {
-    if (this.leaving) return;
-    this.leaving = true;
-    this.screen.back();
-  }
-
-  /** The screen has ended: a pending leave goes with it. */
-  dispose(): void {
-    if (this.timer !== null) clearTimeout(this.timer);
-    this.timer = null;
-  }
-
-  private leaveSoon(): void {
-    this.timer = setTimeout(() => {
-      this.timer = null;
-      this.screen.pop();
-    }, PICKER_LEAVE_DELAY_MS);
   }
 }
 

@@ -2,23 +2,18 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { HvLog, type LogEntry } from '@/core/log/HvLog';
 import type { DeviceRecord } from '@/core/device/DeviceRecord';
 import type { DialogParams } from '@/core/dialogs/dialogKinds';
-import { registerCatalogue } from '@/i18n';
-import { ModalService } from './ModalService';
+import type { ModalService } from './ModalService';
 import { BASE_CANCELLED, ModalBaseController } from './ModalBaseController';
+import { dialogTestBed, flush } from './testing/dialogTestBed';
 
 let modals: ModalService;
 let log: LogEntry[];
 
 beforeEach(() => {
-  registerCatalogue();
+  ({ modals } = dialogTestBed());
   log = [];
   HvLog.sink = (_level, entry) => void log.push(entry);
-  modals = new ModalService();
 });
-
-async function flush(): Promise<void> {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
-}
 
 /** The base content as the host builds it for the pending request. */
 function content(): ModalBaseController {

@@ -1,22 +1,16 @@
 import { beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import type { NotificationRecord } from '@/core/notifications/NotificationRecord';
-import { createFakeScreenServices, type FakeScreenServices } from '@/core/screen/testing/fakeScreenServices';
-import { registerCatalogue } from '@/i18n';
-import { ModalService } from './ModalService';
+import type { FakeScreenServices } from '@/core/screen/testing/fakeScreenServices';
+import type { ModalService } from './ModalService';
 import { ModalNotificationController, type NotificationStore } from './ModalNotificationController';
+import { dialogTestBed, flush } from './testing/dialogTestBed';
 
 let screen: FakeScreenServices;
 let modals: ModalService;
 
 beforeEach(() => {
-  registerCatalogue();
-  screen = createFakeScreenServices();
-  modals = new ModalService();
+  ({ screen, modals } = dialogTestBed());
 });
-
-async function flush(): Promise<void> {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
-}
 
 type Store = NotificationStore & {
   markAsRead: Mock<NotificationStore['markAsRead']>;

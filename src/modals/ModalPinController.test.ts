@@ -4,13 +4,12 @@ import { KEYPAD_HIDE_EVENT, KEYPAD_SHOW_EVENT } from '@/core/events/keypadEvents
 import { HvLog } from '@/core/log/HvLog';
 import { getDataSource } from '@/core/rest/DataSource';
 import type { DeviceRecord } from '@/core/device/DeviceRecord';
-import { createFakeScreenServices, type FakeScreenServices } from '@/core/screen/testing/fakeScreenServices';
+import type { FakeScreenServices } from '@/core/screen/testing/fakeScreenServices';
 import { setUpCore, type CoreTestBed } from '@/core/testing/coreTestBed';
 import type { FakeReply } from '@/platform/testing';
-import { registerCatalogue } from '@/i18n';
 import { getVirtualKeyboardService } from '@/hvk/virtualKeyboard/VirtualKeyboardService';
 import { VirtualKeyboardController } from '@/hvk/virtualKeyboard/VirtualKeyboardController';
-import { CANCELLED_BY_USER, ModalService } from './ModalService';
+import { CANCELLED_BY_USER, type ModalService } from './ModalService';
 import {
   ModalPinController,
   PIN_CHECK_FAILED,
@@ -18,6 +17,7 @@ import {
   UNKNOWN_PIN_TYPE,
   WRONG_PIN,
 } from './ModalPinController';
+import { dialogTestBed, follow, type DialogOutcome } from './testing/dialogTestBed';
 
 /**
  * The PIN dialog over the real dialog slot, the real keypad (its buffer and
@@ -32,9 +32,7 @@ let pad: VirtualKeyboardController;
 
 beforeEach(() => {
   bed = setUpCore();
-  registerCatalogue();
-  screen = createFakeScreenServices();
-  modals = new ModalService();
+  ({ screen, modals } = dialogTestBed());
   pad = new VirtualKeyboardController(getVirtualKeyboardService(), () => undefined);
   const events = getEventCenter();
   events.on(KEYPAD_SHOW_EVENT, ROOT_OWNER, (_event, request) => pad.show(request));
@@ -53,25 +51,21 @@ const record = (fields: Partial<DeviceRecord>): DeviceRecord => ({ Id: 'rel-1', 
 
 interface Opened {
   answer: Promise<unknown>;
-  outcome: () => { resolved?: unknown; rejected?: unknown } | null;
+  outcome: () => DialogOutcome;
   pin: ModalPinController;
 }
 
 /** Asks for a PIN and builds the content as the host does once the dialog is in the slot. */
 async function openPin(device: DeviceRecord): Promise<Opened> {
-  let outcome: { resolved?: unknown; rejected?: unknown } | null = null;
   const answer = modals.openPINModal(device);
-  answer.then(
-    (resolved) => (outcome = { resolved }),
-    (rejected) => (outcome = { rejected }),
-  );
+  const outcome = follow(answer);
   await settle();
   const handle = modals.handleFor('pin');
   if (!handle) throw new Error('No PIN dialog is pending');
   const pin = new ModalPinController(screen, handle, { rest: getDataSource(), keys: getVirtualKeyboardService() });
   pin.start();
   await settle();
-  return { answer, outcome: () => outcome, pin };
+  return { answer, outcome, pin };
 }
 
 function type(digits: string): void {

@@ -1,41 +1,31 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { ScheduleSpec } from '@/core/schedule/scheduleSpec';
-import { createFakeScreenServices, type FakeScreenServices } from '@/core/screen/testing/fakeScreenServices';
-import { registerCatalogue } from '@/i18n';
-import { ModalService } from './ModalService';
+import type { FakeScreenServices } from '@/core/screen/testing/fakeScreenServices';
+import type { ModalService } from './ModalService';
 import { ModalSchedulerController, SCHEDULE_CANCELLED } from './ModalSchedulerController';
+import { dialogTestBed, flush, follow, type DialogOutcome } from './testing/dialogTestBed';
 
 let screen: FakeScreenServices;
 let modals: ModalService;
 
 beforeEach(() => {
-  registerCatalogue();
-  screen = createFakeScreenServices();
-  modals = new ModalService();
+  ({ screen, modals } = dialogTestBed());
 });
-
-async function flush(): Promise<void> {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
-}
 
 interface Opened {
   ctrl: ModalSchedulerController;
-  outcome: () => { resolved?: unknown; rejected?: unknown } | null;
+  outcome: () => DialogOutcome;
 }
 
 /** Opens the schedule dialog as a screen does and builds its content once its texts have come. */
 async function open(schedule: ScheduleSpec, hasInterval = true, timePicker?: () => Promise<unknown>): Promise<Opened> {
-  let outcome: { resolved?: unknown; rejected?: unknown } | null = null;
-  modals.openScheduleModal(schedule, { hasInterval }).then(
-    (resolved) => (outcome = { resolved }),
-    (rejected) => (outcome = { rejected }),
-  );
+  const outcome = follow(modals.openScheduleModal(schedule, { hasInterval }));
   await flush();
   const handle = modals.handleFor('scheduler');
   if (!handle) throw new Error('No schedule dialog is pending');
   const ctrl = new ModalSchedulerController(screen, handle, timePicker ?? null);
   await ctrl.start();
-  return { ctrl, outcome: () => outcome };
+  return { ctrl, outcome };
 }
 
 /** Accepts, and gives what came of it: the answer, or the snackbar's message. */

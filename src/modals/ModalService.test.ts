@@ -5,23 +5,17 @@ import type { DeviceRecord } from '@/core/device/DeviceRecord';
 import type { DialogParams } from '@/core/dialogs/dialogKinds';
 import type { ScheduleSpec } from '@/core/schedule/scheduleSpec';
 import { getModalService } from '@/core/dialogs/modalService';
-import { registerCatalogue } from '@/i18n';
 import { MODAL_REQUIRED_EVENT, ModalService, getDialogSlot, installModalService } from './ModalService';
+import { dialogTestBed, flush } from './testing/dialogTestBed';
 
 let modals: ModalService;
 let errors: unknown[];
 
 beforeEach(() => {
-  registerCatalogue();
+  ({ modals } = dialogTestBed());
   errors = [];
   vi.spyOn(HvLog, 'error').mockImplementation((message, data) => void errors.push([message, data]));
-  modals = new ModalService();
 });
-
-/** Lets the text lookups and the continuations run. */
-async function flush(): Promise<void> {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
-}
 
 const record = (fields: Partial<DeviceRecord>) => ({ Id: 1, ...fields }) as DeviceRecord;
 const schedule: ScheduleSpec = { type: 'weekly', days: [1], hour: 8, minute: 0 };

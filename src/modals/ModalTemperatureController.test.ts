@@ -1,31 +1,27 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { DeviceRecord } from '@/core/device/DeviceRecord';
-import { registerCatalogue } from '@/i18n';
-import { CANCELLED_BY_USER, ModalService } from './ModalService';
+import { CANCELLED_BY_USER, type ModalService } from './ModalService';
 import { ModalTemperatureController } from './ModalTemperatureController';
+import { dialogTestBed, follow } from './testing/dialogTestBed';
 
 let modals: ModalService;
 
 beforeEach(() => {
-  registerCatalogue();
-  modals = new ModalService();
+  ({ modals } = dialogTestBed());
 });
 
 /** Opens the set-point dialog as a scene's set-point parameter does. */
 function open(device: DeviceRecord) {
-  let outcome: { resolved?: unknown; rejected?: unknown } | null = null;
-  const answer = modals.open('temperature', {
-    device,
-    title: 'Selecciona la temperatura',
-    cancelLabel: 'Cancelar',
-    actionLabel: 'Establecer',
-  });
-  answer.then(
-    (resolved) => (outcome = { resolved }),
-    (rejected) => (outcome = { rejected }),
+  const outcome = follow(
+    modals.open('temperature', {
+      device,
+      title: 'Selecciona la temperatura',
+      cancelLabel: 'Cancelar',
+      actionLabel: 'Establecer',
+    }),
   );
   const content = new ModalTemperatureController(modals.handleFor('temperature')!);
-  return { content, outcome: async () => (await Promise.resolve(), outcome) };
+  return { content, outcome: async () => (await Promise.resolve(), outcome()) };
 }
 
 const thermostat = (fields: Partial<DeviceRecord> = {}): DeviceRecord =>

@@ -7,16 +7,17 @@
  */
 import type {
   ButtonSubTypeValue,
+  DayCode,
   GroupTypeValue,
   KnownDeviceType,
   LocationPlaceValue,
   RequirePinValue,
   WifiSecurity,
 } from './kinds';
-import type { DeviceTypeRule } from './records';
 
+// The per-kind record types and their guards (`records.ts`) build on this
+// file, so they are imported from there: this file never imports them.
 export * from './kinds';
-export * from './records';
 
 /** A record's identity as the controller assigns it. */
 export type RecordId = string | number;
@@ -32,6 +33,23 @@ export interface SchedulerRecord {
   /** The remote method the schedule runs. */
   Action?: string;
   Params?: unknown;
+  [field: string]: unknown;
+}
+
+/** A time of day (ISO 8601 date-time text as picked or as the controller sent it), or null for none. */
+export type SecurityTime = string | null;
+
+/** When a security group's rule applies: times of day and days, each null for no restriction. */
+export interface SecurityTimes {
+  From?: SecurityTime;
+  To?: SecurityTime;
+  Days?: DayCode[] | null;
+}
+
+/** A security group's rule for the devices of one kind. */
+export interface DeviceTypeRule extends SecurityTimes {
+  /** "ALL" or "NONE", or the Ids of the devices of that kind. */
+  Devices?: string | RecordId[];
   [field: string]: unknown;
 }
 

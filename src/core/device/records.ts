@@ -8,10 +8,9 @@
  * stay as the controller sent them, and any of them may be missing. Records
  * the app builds to send go out without `Id`.
  */
-import type { DeviceRecord, RecordId, SchedulerRecord } from './DeviceRecord';
+import type { DeviceRecord, DeviceTypeRule, RecordId, SchedulerRecord, SecurityTimes } from './DeviceRecord';
 import {
   DeviceType,
-  type DayCode,
   type GroupSubTypeValue,
   type GroupTypeValue,
   type LocationPlaceValue,
@@ -141,15 +140,9 @@ export interface SceneRecord extends DeviceRecord {
 
 // ---- security groups -------------------------------------------------------------
 
-/** A time of day (ISO 8601 date-time text as picked or as the controller sent it), or null for none. */
-export type SecurityTime = string | null;
-
-/** When a rule applies: times of day and days, each null for no restriction. */
-export interface SecurityTimes {
-  From?: SecurityTime;
-  To?: SecurityTime;
-  Days?: DayCode[] | null;
-}
+// A record's own `Temperature` field may hold a rule, so the rule's shape
+// (`DeviceTypeRule`, with its times) is declared beside `DeviceRecord`.
+export type { DeviceTypeRule, SecurityTime, SecurityTimes } from './DeviceRecord';
 
 /** The general rule of a security group. */
 export interface SecurityGeneralRule extends SecurityTimes {
@@ -161,13 +154,6 @@ export interface SecurityGeneralRule extends SecurityTimes {
 /** The users a security group applies to. */
 export interface SecurityGroupUsers {
   /** "NONE", "ME" or "ALL" (in any case), or the users' Ids. */
-  Devices?: string | RecordId[];
-  [field: string]: unknown;
-}
-
-/** The rule for the devices of one kind. */
-export interface DeviceTypeRule extends SecurityTimes {
-  /** "ALL" or "NONE", or the Ids of the devices of that kind. */
   Devices?: string | RecordId[];
   [field: string]: unknown;
 }

@@ -1,22 +1,15 @@
 import { HvLog } from '@/core/log/HvLog';
 import type { DeviceRecord, RecordId } from '@/core/device/DeviceRecord';
 import type { PinResult } from '@/core/dialogs/dialogKinds';
-import type { RemoteMethodName } from '@/core/rest/remoteMethods';
 import type { ScreenServices } from '@/core/screen/screenServices';
+import type { RemoteCaller } from '@/hvk/deviceRow/deviceRow';
 import { kindNameKey } from '@/i18n/families';
 import { recordFromUrl } from './recordFromUrl';
 
-/** What a configuration screen needs of the device store. */
-export interface ConfigStore {
+/** What a configuration screen needs of the device store: the rows' remote method call, and its records. */
+export interface ConfigStore extends RemoteCaller {
   getDeviceById(id: unknown): DeviceRecord | undefined;
   getLocationName(locationId: unknown): string;
-  /** Invokes a remote method on the record; completes with the controller's answer. */
-  callRemoteMethod(
-    methodName: RemoteMethodName,
-    record: DeviceRecord,
-    params?: unknown,
-    pin?: unknown,
-  ): Promise<unknown>;
 }
 
 /** What it needs of the kind's manager. */

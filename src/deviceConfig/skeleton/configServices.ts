@@ -1,7 +1,9 @@
+import { reactive } from 'vue';
 import { getDeviceService } from '@/core/device/DeviceService';
 import { getBaseManager } from '@/core/managers/BaseManager';
 import { getDataSource } from '@/core/rest/DataSource';
 import { getDebugService } from '@/core/position/DebugService';
+import { useScreenServices, useStateParams, type ScreenServices } from '@/core/screen/screenServices';
 import { getTabsService } from '@/hvk/tabs';
 import type { ConfigServices } from './ConfigScreenController';
 
@@ -18,4 +20,17 @@ export function configServices(): ConfigServices {
     isDebugModeEnabled: () => getDebugService().isDebugModeEnabled(),
     forgetTab: () => getTabsService().clear(),
   };
+}
+
+/**
+ * A configuration screen's controller, made inside its `setup` (reactive)
+ * from the screen services, the record's Id in the address (`device_id`)
+ * and the app's services.
+ */
+export function useConfigController<C extends object>(
+  make: (screen: ScreenServices, deviceId: string | undefined, services: ConfigServices) => C,
+): C {
+  const screen = useScreenServices();
+  const params = useStateParams<{ device_id?: string }>();
+  return reactive(make(screen, params.device_id, configServices())) as C;
 }

@@ -1,3 +1,5 @@
+import { EventListening, startsGesture, type PointerLike } from './pointerInput';
+
 /**
  * Press and tap on one element, from pointer events alone.
  *
@@ -24,15 +26,6 @@ export interface GestureOptions {
 export const PRESS_MS = 500;
 export const TOLERANCE_PX = 10;
 
-/** What the recogniser reads of a pointer event (a real PointerEvent in the page). */
-interface PointerLike {
-  pointerId: number;
-  clientX: number;
-  clientY: number;
-  pointerType?: string;
-  button?: number;
-}
-
 interface Touch {
   id: number;
   x: number;
@@ -48,32 +41,28 @@ export class GestureRecognizer {
   /** A second pointer spoils the gesture until every pointer is up. */
   private spoiled = false;
   private readonly down = new Set<number>();
-  private attached = false;
+  private readonly listening: EventListening;
   private readonly pressMs: number;
   private readonly tolerance: number;
-  private readonly listener = (event: Event): void => this.handle(event);
 
   constructor(
-    private readonly element: EventTarget,
+    element: EventTarget,
     private handlers: GestureHandlers,
     options: GestureOptions = {},
   ) {
     this.pressMs = options.pressMs ?? PRESS_MS;
     this.tolerance = options.tolerancePx ?? TOLERANCE_PX;
+    this.listening = new EventListening(element, EVENTS, (event) => this.handle(event));
   }
 
   attach(): this {
-    if (this.attached) return this;
-    this.attached = true;
-    for (const name of EVENTS) this.element.addEventListener(name, this.listener);
+    this.listening.start();
     return this;
   }
 
   /** Ends every gesture under way; nothing is reported afterwards. */
   detach(): void {
-    if (!this.attached) return;
-    this.attached = false;
-    for (const name of EVENTS) this.element.removeEventListener(name, this.listener);
+    if (!this.listening.stop()) return;
     this.reset();
     this.down.clear();
   }
@@ -111,8 +100,7 @@ export class GestureRecognizer {
   }
 
   private onDown(p: PointerLike): void {
-    // The mouse counts with its primary button only.
-    if (p.pointerType === 'mouse' && p.button !== undefined && p.button !== 0) return;
+    if (!startsGesture(p)) return;
     this.down.add(p.pointerId);
     if (this.down.size > 1 || this.touch) {
       this.spoiled = true;

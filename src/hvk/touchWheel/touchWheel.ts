@@ -1,4 +1,5 @@
 import { HVK, type Point, type Rect } from '@/core/helpers/HVK';
+import { EventListening, startsGesture, type PointerLike } from '@/hvk/gesture/pointerInput';
 
 /** The wheel's values run from 0 at twelve o'clock, clockwise, to 100 a full turn later. */
 export const WHEEL_FULL = 100;
@@ -33,14 +34,6 @@ export interface WheelElement extends EventTarget {
   releasePointerCapture?(pointerId: number): void;
 }
 
-interface PointerLike {
-  pointerId: number;
-  clientX: number;
-  clientY: number;
-  pointerType?: string;
-  button?: number;
-}
-
 const EVENTS = ['pointerdown', 'pointermove', 'pointerup', 'pointercancel', 'lostpointercapture'] as const;
 
 const asLast = (value: number | null | undefined): number | null =>
@@ -55,8 +48,7 @@ const asLast = (value: number | null | undefined): number | null =>
 export class TouchWheelTracker {
   private pointer: number | null = null;
   private last: number | null;
-  private attached = false;
-  private readonly listener = (event: Event): void => this.handle(event as unknown as PointerLike, event.type);
+  private readonly listening: EventListening;
 
   constructor(
     private readonly element: WheelElement,
@@ -64,20 +56,18 @@ export class TouchWheelTracker {
     private readonly onValue: (value: number) => void,
   ) {
     this.last = asLast(initial);
+    this.listening = new EventListening(element, EVENTS, (event) =>
+      this.handle(event as unknown as PointerLike, event.type),
+    );
   }
 
   attach(): this {
-    if (this.attached) return this;
-    this.attached = true;
-    for (const name of EVENTS) this.element.addEventListener(name, this.listener);
+    this.listening.start();
     return this;
   }
 
   detach(): void {
-    if (!this.attached) return;
-    this.attached = false;
-    for (const name of EVENTS) this.element.removeEventListener(name, this.listener);
-    this.pointer = null;
+    if (this.listening.stop()) this.pointer = null;
   }
 
   /** The host set the model: the next movement is held against that value. */
@@ -93,7 +83,7 @@ export class TouchWheelTracker {
     switch (type) {
       case 'pointerdown':
         if (this.pointer !== null) return;
-        if (p.pointerType === 'mouse' && p.button !== undefined && p.button !== 0) return;
+        if (!startsGesture(p)) return;
         this.pointer = p.pointerId;
         try {
           this.element.setPointerCapture?.(p.pointerId);
