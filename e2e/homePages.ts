@@ -2,15 +2,17 @@
 // the full record list, and a swipe of one finger across the pager.
 import type { CDPSession, Page } from '@playwright/test';
 import type { ControllerClient } from '../tools/controller/client';
+import type { DemoAccount } from '../tools/controller/types';
 import { expect } from './fixtures';
 import { logInAsDemo } from './app';
 
 /** Logs in and waits for the quick view with the full record list. */
-export async function home(page: Page, appUrl: string, controller: ControllerClient): Promise<void> {
-  await logInAsDemo(page, appUrl, controller);
+export async function home(page: Page, appUrl: string, controller: ControllerClient): Promise<DemoAccount> {
+  const demo = await logInAsDemo(page, appUrl, controller);
   await expect(page).toHaveURL(/#\/main\/qv$/);
   await controller.waitForSocket();
   await expect(page.locator('[data-test="ws-indicator"]')).toHaveAttribute('data-look', 'hvk-icon-ws-state-1');
+  return demo;
 }
 
 /** One finger along a path, through the browser's own touch input. */

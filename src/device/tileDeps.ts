@@ -42,8 +42,19 @@ function appManagers(): TileManagers {
   };
 }
 
-/** What a tile of the app acts through. */
+let shared: TileDeps | null = null;
+
+/**
+ * What a tile of the app acts through: one object for every tile (it holds
+ * no state of its own), so that a page of hundreds of tiles does not build
+ * hundreds of copies.
+ */
 export function appTileDeps(): TileDeps {
+  shared ??= makeAppTileDeps();
+  return shared;
+}
+
+function makeAppTileDeps(): TileDeps {
   return {
     managers: appManagers(),
     askPIN: (record) => getDeviceHelper().askPINIfNeeded(record),

@@ -1,15 +1,9 @@
 import { onUnmounted, ref, type Ref } from 'vue';
+import { whenIdle } from '@/core/helpers/whenIdle';
 import { afterNextPaint } from './afterNextPaint';
 
-/** Runs `done` when the page is next idle (soon, on a phone without idle reports); returns a cancel. */
-function whenIdle(done: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback(done, { timeout: 500 });
-    return () => cancelIdleCallback(handle);
-  }
-  const timer = setTimeout(done, 16);
-  return () => clearTimeout(timer);
-}
+/** The next section waits for an idle moment half a second at most; a frame's time where the page reports none. */
+const NEXT_SECTION = { timeoutMs: 500, fallbackMs: 16 };
 
 /**
  * How many of a home page's sections to lay out. The page the pager opens
@@ -28,10 +22,10 @@ export function useSectionsShown(eager: boolean, count: () => number): Ref<numbe
       return;
     }
     shown.value++;
-    cancel = whenIdle(step);
+    cancel = whenIdle(step, NEXT_SECTION);
   };
   cancel = afterNextPaint(() => {
-    cancel = whenIdle(step);
+    cancel = whenIdle(step, NEXT_SECTION);
   });
   onUnmounted(() => cancel());
   return shown;

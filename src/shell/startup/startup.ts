@@ -1,6 +1,7 @@
 import { createApp, type App, type Component } from 'vue';
 import { platform } from '@/platform';
 import { HvLog } from '@/core/log/HvLog';
+import { whenIdle } from '@/core/helpers/whenIdle';
 import { getSettings, loadSettings } from '@/core/config/settings';
 import { registerCatalogue } from '@/i18n/catalogue';
 import { loadMarkupSanitizer } from '@/i18n/markup';
@@ -105,12 +106,7 @@ export async function startApp(root: Component, target: string | Element = '#app
   const layer = configure();
   startServices(layer);
   const started = bindBody(root, layer, target);
-  whenStarted(() => void loadMarkupSanitizer());
+  // Once the first screen is up and the page has a moment.
+  whenIdle(() => void loadMarkupSanitizer());
   return started;
-}
-
-/** Runs `task` once the first screen is up and the page has a moment (at most a few seconds later). */
-function whenStarted(task: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 3000 });
-  else setTimeout(task, 1500);
 }
