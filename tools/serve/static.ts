@@ -24,6 +24,16 @@ const TYPES: Record<string, string> = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
+/**
+ * The build's assets carry a hash of their contents in their names, so a
+ * browser keeps them for good, as a deployment serves them (and as the native
+ * shell has them on the phone): a start after the first finds its code in the
+ * cache, compiled. Everything else is asked again each time; settings.json
+ * is never kept.
+ */
+const IMMUTABLE = { 'Cache-Control': 'public, max-age=31536000, immutable' };
+const NO_STORE = { 'Cache-Control': 'no-store' };
+
 export interface StaticServerOptions {
   /** The folder to serve. */
   root: string;
@@ -47,12 +57,13 @@ export async function startStaticServer(options: StaticServerOptions): Promise<S
 
   const server = http.createServer((req, res) => {
     void (async () => {
-      const send = (status: number, type: string, body: string | Buffer) => {
-        res.writeHead(status, {
-          'Content-Type': type,
-          'Cache-Control': 'no-store',
-          'Content-Length': Buffer.byteLength(body),
-        });
+      const send = (
+        status: number,
+        type: string,
+        body: string | Buffer,
+        caching: Record<string, string> = NO_STORE,
+      ) => {
+        res.writeHead(status, { 'Content-Type': type, ...caching, 'Content-Length': Buffer.byteLength(body) });
         res.end(req.method === 'HEAD' ? undefined : body);
       };
       if (req.method !== 'GET' && req.method !== 'HEAD') return send(405, TYPES['.txt'], 'method not allowed');
@@ -67,8 +78,19 @@ export async function startStaticServer(options: StaticServerOptions): Promise<S
       const file = normalize(join(root, path));
       if (file !== root && !file.startsWith(root + sep)) return send(403, TYPES['.txt'], 'forbidden');
       try {
-        if (!(await stat(file)).isFile()) return send(404, TYPES['.txt'], 'not found');
-        send(200, TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream', await readFile(file));
+        const info = await stat(file);
+        if (!info.isFile()) return send(404, TYPES['.txt'], 'not found');
+        const type = TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
+        if (path.startsWith('/assets/')) return send(200, type, await readFile(file), IMMUTABLE);
+        // Everything else is asked again each time, and comes from the cache while unchanged.
+        const modified = new Date(Math.floor(info.mtimeMs / 1000) * 1000).toUTCString();
+        const caching = { 'Cache-Control': 'no-cache', 'Last-Modified': modified };
+        const since = req.headers['if-modified-since'];
+        if (since !== undefined && Date.parse(since) >= Date.parse(modified)) {
+          res.writeHead(304, caching);
+          return res.end();
+        }
+        send(200, type, await readFile(file), caching);
       } catch {
         send(404, TYPES['.txt'], 'not found');
       }

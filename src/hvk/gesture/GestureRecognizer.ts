@@ -34,14 +34,18 @@ interface Touch {
   pressed: boolean;
 }
 
-const EVENTS = ['pointerdown', 'pointermove', 'pointerup', 'pointercancel', 'pointerleave', 'contextmenu'] as const;
+/** Heard all the time. */
+const WAITING = ['pointerdown', 'contextmenu'] as const;
+/** Heard only while a pointer that went down here is down: a page of tiles adds far fewer listeners. */
+const FOLLOWING = ['pointermove', 'pointerup', 'pointercancel', 'pointerleave'] as const;
 
 export class GestureRecognizer {
   private touch: Touch | null = null;
   /** A second pointer spoils the gesture until every pointer is up. */
   private spoiled = false;
   private readonly down = new Set<number>();
-  private readonly listening: EventListening;
+  private readonly waiting: EventListening;
+  private readonly following: EventListening;
   private readonly pressMs: number;
   private readonly tolerance: number;
 
@@ -52,17 +56,20 @@ export class GestureRecognizer {
   ) {
     this.pressMs = options.pressMs ?? PRESS_MS;
     this.tolerance = options.tolerancePx ?? TOLERANCE_PX;
-    this.listening = new EventListening(element, EVENTS, (event) => this.handle(event));
+    const handle = (event: Event) => this.handle(event);
+    this.waiting = new EventListening(element, WAITING, handle);
+    this.following = new EventListening(element, FOLLOWING, handle);
   }
 
   attach(): this {
-    this.listening.start();
+    this.waiting.start();
     return this;
   }
 
   /** Ends every gesture under way; nothing is reported afterwards. */
   detach(): void {
-    if (!this.listening.stop()) return;
+    if (!this.waiting.stop()) return;
+    this.following.stop();
     this.reset();
     this.down.clear();
   }
@@ -82,17 +89,21 @@ export class GestureRecognizer {
     const pointer = event as unknown as PointerLike;
     switch (event.type) {
       case 'pointerdown':
-        return this.onDown(pointer);
+        this.onDown(pointer);
+        break;
       case 'pointermove':
         return this.onMove(pointer);
       case 'pointerup':
-        return this.onUp(pointer);
+        this.onUp(pointer);
+        break;
       default:
         // pointercancel (the browser took the touch for a scroll) or the mouse left.
         this.down.delete(pointer.pointerId);
         if (this.touch?.id === pointer.pointerId) this.reset();
         if (this.down.size === 0) this.spoiled = false;
     }
+    if (this.down.size > 0) this.following.start();
+    else this.following.stop();
   }
 
   private hasAny(): boolean {
