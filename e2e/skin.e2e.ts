@@ -16,19 +16,21 @@ test.describe('the stored skin name', () => {
       await page.goto(appUrl);
       await expect(screen(page, 'login')).toBeVisible();
 
-      const sheets = await page.evaluate(() =>
-        Array.from(document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')).map((link) => ({
-          href: link.getAttribute('href'),
-          // A sheet that did not load has no rules to read.
-          rules: link.sheet?.cssRules.length ?? 0,
-        })),
-      );
-      expect(sheets.map((s) => s.href).filter((href) => href?.startsWith('skins/'))).toEqual([
+      const sheets = () =>
+        page.evaluate(() =>
+          Array.from(document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')).map((link) => ({
+            href: link.getAttribute('href'),
+            // A sheet that did not load has no rules to read.
+            rules: link.sheet?.cssRules.length ?? 0,
+          })),
+        );
+      expect((await sheets()).map((s) => s.href).filter((href) => href?.startsWith('skins/'))).toEqual([
         'skins/app.white.min.css',
         'skins/responsive.white.min.css',
         'skins/responsive_hover.white.min.css',
       ]);
-      expect(sheets.every((s) => s.rules > 0)).toBe(true);
+      // The chunks fetched once the page is idle may still be arriving: each of them loads too.
+      await expect.poll(async () => (await sheets()).filter((s) => s.rules === 0)).toEqual([]);
       expect(failed).toEqual([]);
 
       const look = await page.evaluate(() => {
