@@ -3,7 +3,8 @@ import type { DeviceRecord } from '@/core/device/DeviceRecord';
 import type { PinResult } from '@/core/dialogs/dialogKinds';
 import { getModalService, type ModalService } from '@/core/dialogs/modalService';
 import { translate, type MessageKey } from '@/i18n';
-import { daysSince, fixedEnglishLabel, readTime, timeOfDay } from './lastChange';
+import { readTime } from '@/core/helpers/times';
+import { daysSince, fixedEnglishLabel, timeOfDay } from './lastChange';
 
 export interface DeviceHelperDeps {
   dialogs(): Pick<ModalService, 'openPINModal'>;
@@ -49,10 +50,6 @@ export class DeviceHelper {
   getFixedEnglishLabel(time: unknown): string | null {
     const date = readTime(time);
     return date ? fixedEnglishLabel(date, this.deps.now()) : null;
-  }
-
-  now(): number {
-    return this.deps.now();
   }
 }
 

@@ -2,15 +2,6 @@ import { format } from 'date-fns';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
-/** A record's `LastModification` as a time, or null when it is missing or unreadable. */
-export function readTime(time: unknown): Date | null {
-  if (time instanceof Date) return Number.isNaN(time.getTime()) ? null : time;
-  if (typeof time === 'number') return Number.isFinite(time) ? new Date(time) : null;
-  if (typeof time !== 'string' || time.trim() === '') return null;
-  const date = new Date(time);
-  return Number.isNaN(date.getTime()) ? null : date;
-}
-
 /**
  * Whole days (24-hour periods) from `time` to `now`: a change at 23:00 is
  * still of today at 08:00 the next morning. A time in the future counts as
@@ -23,11 +14,6 @@ export function daysSince(time: Date, now: number): number {
 /** The local time of day on a 12-hour clock ("9:05 PM"). */
 export function timeOfDay(time: Date): string {
   return format(time, 'h:mm a');
-}
-
-/** The short date and time of camera tiles: numeric month/day/two-digit year and 12-hour time. */
-export function shortDateTime(time: Date): string {
-  return format(time, 'M/d/yy h:mm a');
 }
 
 /** The label in fixed English: the time today, "YESTERDAY", else "n days". */

@@ -4,7 +4,7 @@ import type { NotificationAction, NotificationRecord } from '@/core/notification
 import type { ScreenServices } from '@/core/screen/screenServices';
 import type { IconRecord } from '@/hvk/icon';
 import type { DialogHandle } from './ModalService';
-import { shortDateTime } from './shortDate';
+import { shortDateTime } from '@/core/helpers/times';
 
 /** The icon type of a notification that names none. */
 export const DEFAULT_NOTIFICATION_ICON = 'default';

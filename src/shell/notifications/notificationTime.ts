@@ -1,4 +1,5 @@
 import { format } from 'date-fns';
+import { readTime } from '@/core/helpers/times';
 
 /**
  * A notification's time as the card shows it, in the phone's time zone:
@@ -6,9 +7,6 @@ import { format } from 'date-fns';
  * ("14:05 PM 03 Mar 2026"). Null when the time cannot be read.
  */
 export function notificationTime(timestamp: unknown): string | null {
-  if (typeof timestamp !== 'string' && typeof timestamp !== 'number') return null;
-  if (typeof timestamp === 'string' && timestamp.trim() === '') return null;
-  const date = new Date(timestamp);
-  if (Number.isNaN(date.getTime())) return null;
-  return format(date, 'HH:mm a dd MMM yyyy');
+  const date = readTime(timestamp);
+  return date ? format(date, 'HH:mm a dd MMM yyyy') : null;
 }
