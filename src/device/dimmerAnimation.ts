@@ -1,5 +1,5 @@
 import type { DeviceRecord } from '@/core/device/DeviceRecord';
-import { DEFAULT_DIMMER_MAX } from '@/core/device/kinds';
+import { levelMax } from '@/core/device/recordValue';
 import { HVK, type TimerService } from '@/core/helpers/HVK';
 
 /** The tap animation runs for half a second: five steps, 100 ms apart. */
@@ -27,13 +27,8 @@ export class DimmerAnimation {
     readonly state: DimmerFaceState,
     private readonly timer: TimerService = (fn, ms) => setTimeout(fn, ms),
   ) {
-    const max = record.Max;
-    this.max = typeof max === 'number' && Number.isFinite(max) && max > 0 ? max : DEFAULT_DIMMER_MAX;
+    this.max = levelMax(record);
     state.intensity = record.Intensity;
-  }
-
-  get animating(): boolean {
-    return this.running;
   }
 
   /** The record's `Intensity` changed: the face takes it (a running animation goes on from there). */

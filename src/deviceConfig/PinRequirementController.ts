@@ -66,11 +66,8 @@ export class PinRequirementController extends PickerController {
   }
 
   get formValid(): boolean {
-    return (
-      FOUR_DIGITS.test(this.devicePin) &&
-      FOUR_DIGITS.test(this.devicePinConfirm) &&
-      repeats(this.devicePinConfirm, this.devicePin)
-    );
+    // The confirmation equals a PIN of four digits, so it is one too.
+    return FOUR_DIGITS.test(this.devicePin) && repeats(this.devicePinConfirm, this.devicePin);
   }
 
   /** The update button: only for a valid form, and not while a change is on its way. */

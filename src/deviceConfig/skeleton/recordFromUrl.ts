@@ -1,4 +1,5 @@
 import type { DeviceRecord } from '@/core/device/DeviceRecord';
+import { indexKey } from '@/core/device/recordIds';
 
 /** What finding a record needs of the store: its exact lookup. */
 export interface RecordLookup {
@@ -16,8 +17,7 @@ export function recordFromUrl(store: RecordLookup, id: unknown): DeviceRecord | 
   if (id === undefined || id === null || id === '') return undefined;
   const exact = store.getDeviceById(id);
   if (exact || typeof id !== 'string') return exact;
-  const asNumber = Number(id);
   // Only the number whose decimal text is exactly this one: "042" or " 42" name no number Id.
-  if (id.trim() === '' || !Number.isFinite(asNumber) || String(asNumber) !== id) return undefined;
-  return store.getDeviceById(asNumber);
+  const key = indexKey(id);
+  return typeof key === 'number' ? store.getDeviceById(key) : undefined;
 }
