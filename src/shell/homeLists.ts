@@ -4,6 +4,7 @@ import type { CollectionName } from '@/core/device/collections';
 import { DeviceType, GroupSubType, GroupType, RelaySubType } from '@/core/device/kinds';
 import { watchAndFilter, type ListInput } from '@/core/helpers/watchAndFilter';
 import { ALL_FLOORS, ALL_LOCATIONS } from '@/core/locationFilter/LocationFilter';
+import { passesGroupRule as groupRulePasses } from '@/deviceCollection/shownDevices';
 
 /** What the home pages' lists read of the device store. */
 export interface HomeStore {
@@ -67,10 +68,7 @@ export class HomeRules {
   }
 
   /** A record without groups passes; one with groups only when one of them is unidirectional. */
-  readonly passesGroupRule = (record: DeviceRecord): boolean => {
-    const groups = groupsOf(record);
-    return groups.length === 0 || groups.some((id) => groupTypeIs(this.groupOf(id), 'unidirectional'));
-  };
+  readonly passesGroupRule = (record: DeviceRecord): boolean => groupRulePasses(record, (id) => this.groupOf(id));
 
   /** All locations, or the record's location is the one chosen (by name). */
   readonly passesLocation = (record: DeviceRecord): boolean => {

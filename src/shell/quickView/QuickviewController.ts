@@ -1,6 +1,7 @@
 import type { DeviceRecord } from '@/core/device/DeviceRecord';
 import type { MessageKey } from '@/i18n';
 import { cameras, present, tiles, type HomeSection, type SectionList } from '@/shell/multipage/homeSections';
+import { RecordStatus } from '@/core/device/kinds';
 
 /** The loading service's one operation the quick view needs. */
 export interface GlobalGrantHolder {
@@ -33,9 +34,6 @@ export type QuickViewLayout = 'home' | 'away';
 /** How many notifications the away layout shows. */
 export const AWAY_NOTIFICATIONS = 3;
 
-/** The status that gives the at-home layout; anything else (none included) is away. */
-export const AT_HOME_STATUS = '@home';
-
 /**
  * The quick-view page. Built with the pager on every ordinary transition
  * into a home page: it ends the global loading grant that a navigation with
@@ -53,7 +51,8 @@ export class QuickviewController {
   }
 
   get layout(): QuickViewLayout {
-    return this.source.currentUser()?.Status === AT_HOME_STATUS ? 'home' : 'away';
+    // Exactly the at-home status gives that layout; anything else (none included) is away.
+    return this.source.currentUser()?.Status === RecordStatus.AtHome ? 'home' : 'away';
   }
 
   /** The line above the sections. */

@@ -73,7 +73,7 @@ export function screenFor(state: StateSpec, view: ViewName): ViewScreen {
 export function preloadScreens(states: readonly StateSpec[]): void {
   for (const state of states) {
     for (const view of Object.values(state.views)) {
-      const load = view?.screen ? SCREENS[view.screen] : undefined;
+      const load = view ? componentOf(view.screen, view.controllers) : undefined;
       if (typeof load === 'function') void (load as () => Promise<unknown>)().catch(() => undefined);
     }
   }

@@ -24,9 +24,6 @@ import { NOTIFICATIONS_FLAG, registerSharedFlag, SCROLL_OVERLAY_FLAG, SIDEBAR_FL
 /** Every run shows all locations: the filter chosen in the previous run is dropped. */
 export const LOCATION_FILTER_KEYS = [LOCATION_FILTER_KEY, LOCATION_FILTER_FLOOR_KEY] as const;
 
-/** The shared flag that opens the notification list. */
-export { NOTIFICATIONS_FLAG };
-
 export interface StartedApp {
   app: App;
   layer: RouterLayer;
