@@ -69,7 +69,8 @@ export function sanitizeMarkup(html: string): string {
   if (standIn) return standIn(html);
   const instance = purifier.value;
   if (!instance) {
-    void loadMarkupSanitizer();
+    // A failed load is tried again by the next markup text.
+    loadMarkupSanitizer().catch(() => undefined);
     return '';
   }
   linkBase = catalogueSettings().websiteUrl;

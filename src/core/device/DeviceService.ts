@@ -208,6 +208,8 @@ export class DeviceService {
     // Shown as unavailable until the controller's first list says otherwise.
     for (const record of cached) record.Enabled = false;
     this.replaceAll(cached);
+    // The list just read from the cache needs no writing back to it.
+    this.cacheSave.cancel();
     return true;
   }
 
@@ -318,9 +320,8 @@ export class DeviceService {
   }
 
   private onSessionEnded(): void {
-    // The old session's records must never be written after the cache is cleared.
-    this.cacheSave.cancel();
     try {
+      // Drops a waiting save too: the old session's records must never be written after the cache is cleared.
       this.clearStorage();
       this.clearLists();
     } catch (error) {

@@ -104,6 +104,6 @@ export async function startApp(root: Component, target: string | Element = '#app
   startServices(layer);
   const started = bindBody(root, layer, target);
   // Once the first screen is up and the page has a moment.
-  whenIdle(() => void loadMarkupSanitizer());
+  whenIdle(() => void loadMarkupSanitizer().catch(() => undefined));
   return started;
 }
