@@ -30,6 +30,21 @@ const lamp: Glyph = {
 };
 
 const moon = 'M18.5 14.5A7 7 0 1 1 9.5 5.5a5.5 5.5 0 0 0 9 9z';
+
+const entretainment: Glyph = {
+  body: circle(12, 12, 8.5),
+  on: 'M10 8.5l5 3.5-5 3.5z',
+  off: 'M10 8.5l5 3.5-5 3.5z',
+};
+
+/** A thermometer standing at `x`: stem and bulb, with the column of mercury as the "on" mark. */
+function thermometer(x: number): Pick<Glyph, 'body' | 'on' | 'off'> {
+  return {
+    body: `M${x - 2} 4.5a2 2 0 0 1 4 0v8.8a4 4 0 1 1-4 0z`,
+    on: `M${x} 8v8`,
+    off: `M${x} 14.5v1.5`,
+  };
+}
 const house = 'M4 10.5L12 4l8 6.5V20H4z';
 
 export const GLYPHS: Record<string, Glyph> = {
@@ -85,11 +100,7 @@ export const GLYPHS: Record<string, Glyph> = {
     lines: 'M8 7c2 1.5 3.3 3.3 4 4.6.7-1.3 2-3.1 4-4.6M7.3 17.3c1.4-2.4 3-4.1 4.7-5.3 1.7 1.2 3.3 2.9 4.7 5.3',
     on: sparkle,
   },
-  entretainment: {
-    body: circle(12, 12, 8.5),
-    on: 'M10 8.5l5 3.5-5 3.5z',
-    off: 'M10 8.5l5 3.5-5 3.5z',
-  },
+  entretainment,
   washing: {
     body: rect(4.5, 3, 15, 18, 2.5),
     lines: `M4.5 7h15M7.5 5h0M10 5h0${circle(12, 14, 4)}`,
@@ -292,6 +303,18 @@ export const GLYPHS: Record<string, Glyph> = {
   nyt_exporter_info: { body: circle(12, 12, 8.5), lines: 'M12 11v5.5M12 7.5h0' },
   cog: { body: gear(12, 12, 9.5, 7.2, 8), lines: circle(12, 12, 3) },
   wifidevice: { lines: 'M2.5 9a13.5 13.5 0 0 1 19 0M5.5 12.5a9 9 0 0 1 13 0M8.5 16a4.5 4.5 0 0 1 7 0M12 19.5h0' },
+  // The icon types only the tab bars ask for: the kinds whose screens are
+  // tabbed but that no tile row of the icon table draws.
+  temperature: { ...thermometer(12), lines: 'M16.5 6.5h2M16.5 9.5h2M16.5 12.5h2' },
+  // The household's average: a thermometer beside the levels it evens out.
+  temperatureaverage: { ...thermometer(8.5), lines: 'M14 8h6.5M14 12h6.5M14 16h6.5' },
+  // The kind is spelled ENTERTAINMENT on records; the tiles' table spells its icon "entretainment".
+  entertainment: entretainment,
+  irrigation: {
+    body: 'M9 16h6l-1 4.5h-4z',
+    lines: `M12 16v-3M6 20.5h12${circle(12, 12, 1)}`,
+    on: 'M11 11.5C8.5 8.5 5.5 8.3 3 10.5M13 11.5c2.5-3 5.5-3.2 8-1M12 11V4M4.5 14h0M19.5 14h0M8 6h0M16 6h0',
+  },
 };
 
 /** A blind: the window frame with the curtain drawn down over a share of it. */

@@ -6,7 +6,6 @@ import { PALETTES } from './palette';
 import { sharedPictures, skinPictures } from './pictures';
 import { cameraPlaceholderPng } from './png';
 import { kitPictures } from './kitPictures';
-import './tabIcons';
 import { widgetPictures } from './widgetPictures';
 import { tilePictures } from './tilePictures';
 
