@@ -1,14 +1,5 @@
 import { getBaseManager, type BatteryLevel } from '@/core/managers/BaseManager';
-
-/** A number the controller sent as a number or as numeric text; null for anything else. */
-export function finiteNumber(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  if (typeof value === 'string' && value.trim() !== '') {
-    const n = Number(value);
-    return Number.isFinite(n) ? n : null;
-  }
-  return null;
-}
+import { finiteNumber } from '@/core/helpers/numberText';
 
 /** The battery mark's level (the managers' reading of the percentage); none without a finite number. */
 export function batteryLevel(

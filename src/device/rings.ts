@@ -1,6 +1,6 @@
 import { HVK } from '@/core/helpers/HVK';
 import { roundHalfUp } from '@/core/helpers/numberText';
-import { finiteNumber } from './marks';
+import { finiteNumber } from '@/core/helpers/numberText';
 
 /** The sector of a dial: its centre and a radius that reaches past the ring pictures. */
 export interface Sector {

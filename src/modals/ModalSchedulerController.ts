@@ -2,6 +2,7 @@ import type { ScheduleSpec, ScheduleType, ScheduleUnit } from '@/core/schedule/s
 import type { ScreenServices } from '@/core/screen/screenServices';
 import { SHORT_DAY_KEYS, type MessageKey } from '@/i18n';
 import type { DialogHandle } from './ModalService';
+import { finiteNumber } from '@/core/helpers/numberText';
 
 /** The reason with which the schedule dialog's cancel button fails its request. */
 export const SCHEDULE_CANCELLED = Object.freeze({ error: 'Cancelled by user' });
@@ -229,8 +230,8 @@ export class ModalSchedulerController {
 
 /** The field's value cut to a whole number; null when it holds no number. */
 export function wholeNumber(value: unknown): number | null {
-  const number = typeof value === 'number' ? value : typeof value === 'string' && value.trim() ? Number(value) : NaN;
-  return Number.isFinite(number) ? Math.trunc(number) : null;
+  const number = finiteNumber(value);
+  return number === null ? null : Math.trunc(number);
 }
 
 /** Hours and minutes of a time text (`HH:mm`, seconds ignored); null for none or an impossible time. */

@@ -1,6 +1,6 @@
 import { markRaw } from 'vue';
 import { getEventCenter } from '@/core/events/EventCenter';
-import { KEYPAD_HIDE_EVENT } from '@/core/events/keypadEvents';
+import { hideKeypad } from '@/core/events/keypadEvents';
 import { HvLog } from '@/core/log/HvLog';
 import { DeviceType } from '@/core/device/kinds';
 import type { DeviceRecord } from '@/core/device/DeviceRecord';
@@ -96,7 +96,7 @@ export class ModalService implements ModalPort {
     const previous = this.slot;
     if (previous) {
       // The keypad of a PIN dialog closes and drops its digits before anything else is shown.
-      if (previous.type === 'pin') getEventCenter().dispatch(KEYPAD_HIDE_EVENT);
+      if (previous.type === 'pin') hideKeypad();
       this.slot = null;
       previous.reject(undefined);
     }
@@ -123,7 +123,7 @@ export class ModalService implements ModalPort {
   reject(reason?: unknown): void {
     const slot = this.slot;
     if (!slot) return;
-    if (slot.type === 'pin') getEventCenter().dispatch(KEYPAD_HIDE_EVENT);
+    if (slot.type === 'pin') hideKeypad();
     slot.reject(reason);
     this.slot = null;
     this.closeModalUI();

@@ -1,5 +1,6 @@
 import type { DeviceRecord } from '@/core/device/DeviceRecord';
 import { CANCELLED_BY_USER, type DialogHandle } from './ModalService';
+import { finiteNumber } from '@/core/helpers/numberText';
 
 /**
  * The set-point dialog: a dial on a thermostat-like record that answers the
@@ -20,7 +21,7 @@ export class ModalTemperatureController {
     const params = dialog.params;
     const record: DeviceRecord = typeof params.device === 'object' && params.device !== null ? params.device : {};
     this.device = record;
-    this.selectedTemperature = finite(record.ValueSet);
+    this.selectedTemperature = finiteNumber(record.ValueSet);
     this.description = text(params.description);
     this.cancelLabel = text(params.cancelLabel);
     this.actionLabel = text(params.actionLabel);
@@ -33,7 +34,7 @@ export class ModalTemperatureController {
 
   /** A set point reported by the dial. */
   onTemperatureChange(newValue: unknown): void {
-    const value = finite(newValue);
+    const value = finiteNumber(newValue);
     if (value !== null) this.selectedTemperature = value;
   }
 
@@ -46,11 +47,6 @@ export class ModalTemperatureController {
   cancel(): void {
     this.dialog.reject(CANCELLED_BY_USER);
   }
-}
-
-function finite(value: unknown): number | null {
-  const number = typeof value === 'number' ? value : typeof value === 'string' && value.trim() ? Number(value) : NaN;
-  return Number.isFinite(number) ? number : null;
 }
 
 function text(value: unknown): string {

@@ -1,3 +1,13 @@
+/** A number the controller sent as a number or as numeric text; null for anything else. */
+export function finiteNumber(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value === 'string' && value.trim() !== '') {
+    const n = Number(value);
+    return Number.isFinite(n) ? n : null;
+  }
+  return null;
+}
+
 /**
  * A number in its shortest decimal form: the fewest digits that read back as
  * the same number, never in exponent notation (1e-7 is "0.0000001"), and

@@ -1,3 +1,4 @@
+import { sliderValue } from '@/hvk/rangeSlider/rangeSlider';
 /** The curtain drawing's height in pixels: all of it shows when the blind is closed. */
 export const CURTAIN_HEIGHT = 220;
 /** The scale of a blind that gives no positive maximum of its own. */
@@ -19,8 +20,7 @@ export function blindMax(maxValue: unknown): number {
 
 /** Where the slider starts: the position, within 0 and the maximum, on a whole step. */
 export function startPosition(position: unknown, max: number): number {
-  if (!finite(position)) return 0;
-  return Math.min(max, Math.max(0, Math.round(position)));
+  return sliderValue(position, { min: 0, max });
 }
 
 /**

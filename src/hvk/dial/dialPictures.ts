@@ -1,12 +1,12 @@
 import type { Skin } from '@/core/skin/skinName';
+import { skinPicture } from '@/hvk/icon/skinPicture';
 
 /** The dials' pictures of a skin, by the names the skins' image folders use. */
 export function dialPictures(skin: Skin) {
-  const picture = (suffix: string): string => `images/icon-${skin}-${suffix}.svg`;
   return {
-    shadow: picture('dimmer-shadow'),
-    level: picture('dimmer-fill'),
-    setPoint: picture('temperature-set'),
-    current: picture('temperature-current'),
+    shadow: skinPicture('dimmer-shadow', skin),
+    level: skinPicture('dimmer-fill', skin),
+    setPoint: skinPicture('temperature-set', skin),
+    current: skinPicture('temperature-current', skin),
   };
 }

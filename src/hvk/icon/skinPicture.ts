@@ -13,6 +13,10 @@ export const SKIN_PICTURES = [
   'warning',
   'backspace',
   'hide',
+  'dimmer-shadow',
+  'dimmer-fill',
+  'temperature-set',
+  'temperature-current',
 ] as const;
 
 export type SkinPictureName = (typeof SKIN_PICTURES)[number];

@@ -1,5 +1,6 @@
 import type { InjectionKey } from 'vue';
 import { DEFAULT_TAB_ICON_TYPE } from './TabsService';
+import { finiteNumber } from '@/core/helpers/numberText';
 
 /** How long after the last panel registered the first one is shown, when none was remembered. */
 export const FIRST_PANEL_DELAY_MS = 150;
@@ -24,10 +25,7 @@ export interface TabIconLookup {
  * or anything that is not a number, is the default.
  */
 export function tabPosition(value: unknown): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : DEFAULT_TAB_POSITION;
-  if (typeof value !== 'string' || value.trim() === '') return DEFAULT_TAB_POSITION;
-  const n = Number(value);
-  return Number.isFinite(n) ? n : DEFAULT_TAB_POSITION;
+  return finiteNumber(value) ?? DEFAULT_TAB_POSITION;
 }
 
 let nextPanelId = 0;
