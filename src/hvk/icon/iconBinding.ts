@@ -6,12 +6,6 @@ import { iconModifier, type IconRecord } from './iconModifier';
 export const ICON_CLASS_M = 'hvk-device-iconm';
 export const ICON_CLASS_S = 'hvk-device-icons';
 
-/** Fields besides the enabled and on values that pick a kind's step. */
-const STEP_FIELDS: Readonly<Record<string, readonly (keyof IconRecord)[]>> = {
-  Blind: ['Position', 'Max'],
-  DimmableButton: ['Max'],
-};
-
 export interface IconOptions {
   /** The icon type; when absent or empty, the record's `DeviceType`. Lower-cased. */
   iconType?: string | null;
@@ -36,11 +30,11 @@ export interface IconBinding {
 /**
  * Draws a record's icon and keeps it current. The icon type, the size and
  * whether the record is a picker candidate (so whether "on" means `Selected`
- * or `Value`) are read once; after that the icon is recomputed whenever a
- * field that its variant reads changes: the enabled value and the on value,
- * and for the kinds drawn by steps the fields of the step too (a blind's
- * `Position` and `Max`, a dimmable button's `Max`), so a blind that only
- * moves shows its new step.
+ * or `Value`) are read once; after that the icon is drawn again whenever
+ * its variant changes, whichever fields decide it: the enabled value and the
+ * on value, and for the kinds drawn by steps the fields of the step too (a
+ * blind's `Position` and `Max`, a dimmable button's `Max`), so a blind that
+ * only moves shows its new step.
  */
 export function bindIcon(record: IconRecord, options: IconOptions, target: IconTarget): IconBinding {
   const skins = getSkinManager();
@@ -55,16 +49,14 @@ export function bindIcon(record: IconRecord, options: IconOptions, target: IconT
     return value === undefined ? record.Enabled : value;
   };
 
-  const stepFields = STEP_FIELDS[String(record.DeviceType)] ?? [];
-  const stepValues = (): unknown[] => stepFields.map((field) => record[field]);
-
   let latest = 0;
   let stopped = false;
+  // The variant itself is watched: it reads exactly the fields that decide
+  // it, and a change that leaves it as it was asks for no picture.
   const stopWatch = watch(
-    [enabledValue, () => record[onField], stepValues],
-    ([enabled, on]) => {
+    () => iconModifier(record, enabledValue(), record[onField]),
+    (modifier) => {
       const request = ++latest;
-      const modifier = iconModifier(record, enabled, on);
       void skins.getIconUrl('m', iconType, modifier).then((url) => {
         // An answer overtaken by a newer change, or after the element went away, is dropped.
         if (!stopped && request === latest) target.setImage(url);
