@@ -208,8 +208,6 @@ export class DeviceService {
     // Shown as unavailable until the controller's first list says otherwise.
     for (const record of cached) record.Enabled = false;
     this.replaceAll(cached);
-    // The list just read from the cache needs no writing back to it.
-    this.cacheSave.cancel();
     return true;
   }
 

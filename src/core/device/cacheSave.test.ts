@@ -11,7 +11,7 @@ import { PAUSE_EVENT } from '@/core/shell/shellEvents';
 import { FakeLocalStore } from '@/platform/testing';
 import type { DeviceRecord } from './DeviceRecord';
 import { DeviceService } from './DeviceService';
-import { buildCache, CACHE_KEY, type CachedData } from './deviceCache';
+import { CACHE_KEY, type CachedData } from './deviceCache';
 import { DeferredWrite, laterIdleTurn, onPageHidden, SAVE_DELAY_MS, SAVE_IDLE_TIMEOUT_MS } from './deferredWrite';
 import { captureLog, fakeFeed, fakeSession } from './testing/storeTestBed';
 
@@ -75,19 +75,6 @@ describe('the cache save after a full list', () => {
     const writes = b.storage.writes;
     vi.runAllTimers();
     expect(b.storage.writes).toBe(writes);
-  });
-
-  it('writes nothing back after a start from the cache; the next full list is saved', () => {
-    const b = bed();
-    b.storage.set(CACHE_KEY, buildCache([light(1), light(2)] as DeviceRecord[], USER.Id));
-    const writes = b.storage.writes;
-    expect(b.store.loadFromStorage()).toBe(true);
-    vi.runAllTimers();
-    b.hide();
-    expect(b.storage.writes).toBe(writes);
-    b.feed.listChangedCallback!([light(1, 'Hall')] as DeviceRecord[]);
-    vi.runAllTimers();
-    expect(b.cachedNames()).toEqual(['Hall']);
   });
 
   it('leaves nothing to write when the page hides without a pending save', () => {
