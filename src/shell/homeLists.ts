@@ -190,6 +190,25 @@ function keptList(compute: () => readonly DeviceRecord[]): () => DeviceRecord[] 
 }
 
 /**
+ * A test of one record, remembered for each record: a change of one
+ * record's fields runs that record's test again and no other, so a long
+ * list filtered with it is refreshed by reading each member's answer.
+ */
+function perRecord(test: (record: DeviceRecord) => boolean): (record: DeviceRecord) => boolean {
+  const answers = new WeakMap<DeviceRecord, ComputedRef<boolean>>();
+  return (record) => {
+    let answer = answers.get(record);
+    if (!answer) {
+      answer = computed(() => test(record));
+      answers.set(record, answer);
+    }
+    // Read at each call, inside the list's own computation: that is what makes the list follow it.
+    // eslint-disable-next-line vue/no-ref-object-reactivity-loss
+    return answer.value;
+  };
+}
+
+/**
  * The home pages' record lists, made once for the whole run. Each is a
  * remembered list: rebuilt only after one of its inputs changed, always the
  * same list object of the store's own records. Reading one never makes the
@@ -223,6 +242,8 @@ export class HomeLists {
       watches = filterChanges,
     ) => view(watchAndFilter({ watches, watchCollections, source }));
     const scenesAndButtons = [collection('manualScenes'), type(DeviceType.Button)];
+    const isDeviceOn = perRecord(rules.isDeviceOn);
+    const isSecurityAlert = perRecord(rules.isSecurityAlert);
 
     Object.assign(this.views, {
       dashLights: remembered(collection('lights'), rules.showLightsAndGroups),
@@ -256,12 +277,12 @@ export class HomeLists {
       ),
       qvManualScenes: built(scenesAndButtons, () => rules.scenesAndButtons(), []),
       // Devices on and security follow what their rules read of each record, as it changes.
-      qvRelaysOn: view(keptList(() => store.collections.relaysAndGroups.devices.filter(rules.isDeviceOn))),
+      qvRelaysOn: view(keptList(() => store.collections.relaysAndGroups.devices.filter(isDeviceOn))),
       qvEntertainment: view(() => store.collections.entertainment.devices),
       qvSecurity: view(
         keptList(() =>
           [...(store.types[DeviceType.Doorlock] ?? NONE), ...(store.types[DeviceType.DoorWindow] ?? NONE)].filter(
-            rules.isSecurityAlert,
+            isSecurityAlert,
           ),
         ),
       ),

@@ -92,6 +92,31 @@ describe('MultipageController', () => {
   });
 });
 
+describe('which pages are drawn', () => {
+  const shown = (controller: MultipageController) => controller.pages.map((_, at) => controller.pageShown(at));
+  it.each<[string, (controller: MultipageController) => void, boolean[]]>([
+    ['at rest, only the current page', () => undefined, [true, false]],
+    ['both while a drag is under way', (c) => (c.dragStart(780), c.dragMove(-60)), [true, true]],
+    [
+      'both while the strip slides after a drag',
+      (c) => (c.dragStart(780), c.dragMove(-300), c.dragEnd(0, 'left')),
+      [true, true],
+    ],
+    [
+      'both while a cancelled drag slides back',
+      (c) => (c.dragStart(780), c.dragMove(-60), c.dragCancel()),
+      [true, true],
+    ],
+    ['both while the strip slides to another page', (c) => c.setActiveIndex(1, true), [true, true]],
+    ['the page reached, once the strip rests', (c) => (c.setActiveIndex(1, true), c.settled()), [false, true]],
+    ['only the current one when it is chosen again', (c) => c.setActiveIndex(0, true), [true, false]],
+  ])('%s', (_name, act, expected) => {
+    const { controller } = pager();
+    act(controller);
+    expect(shown(controller)).toEqual(expected);
+  });
+});
+
 describe('DragTracker', () => {
   it.each<[string, Array<[number, number, number]>, string]>([
     ['sideways past the slop is taken', [[11, 2, 16]], 'horizontal'],

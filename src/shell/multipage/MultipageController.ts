@@ -68,6 +68,8 @@ export class MultipageController {
   title: MessageKey | null = null;
   /** The strip's offset in px while a drag is under way; null otherwise. */
   dragOffset: number | null = null;
+  /** The strip is sliding to rest after a drag or a change of page. */
+  settling = false;
   private dragStartOffset = 0;
   private dragWidth = 0;
   private sidebarToggled = false;
@@ -90,6 +92,7 @@ export class MultipageController {
   setActiveIndex(index: number, skipUpdateState = false): void {
     const last = Math.max(0, this.pages.length - 1);
     const next = Math.min(last, Math.max(0, Number.isFinite(index) ? Math.round(index) : 0));
+    if (next !== this.index) this.settling = true;
     this.index = next;
     const page = this.pages[next];
     this.title = page?.title ?? null;
@@ -134,12 +137,28 @@ export class MultipageController {
       direction,
     });
     this.dragOffset = null;
+    this.settling = true;
     this.setActiveIndex(index);
   }
 
   /** The drag was taken away (a scroll, a second finger): back to where it began. */
   dragCancel(): void {
     this.dragOffset = null;
+    this.settling = true;
+  }
+
+  /**
+   * Whether the page at `index` is drawn: the current one always, the others
+   * only while the strip moves, so a page out of sight costs nothing to keep
+   * up to date (it keeps its layout and scroll for when it shows again).
+   */
+  pageShown(index: number): boolean {
+    return index === this.index || this.dragOffset !== null || this.settling;
+  }
+
+  /** The strip has come to rest. */
+  settled(): void {
+    this.settling = false;
   }
 
   /** The phone turned: the strip is put back on the current page. */
