@@ -103,8 +103,15 @@ async function settledTiles(page: Page): Promise<number> {
   }
 }
 
-/** Lets the page finish what it does after a paint (the other home page, the cache save). */
+/**
+ * Lets the page finish what it does after a paint (the other home page, the
+ * faces of the tiles out of sight, the cache save).
+ */
 async function idle(page: Page): Promise<void> {
+  await page.waitForFunction((selector) => {
+    const tiles = [...document.querySelectorAll(selector)];
+    return tiles.every((tile) => tile.childElementCount > 0);
+  }, `${QV_TILES}, [data-screen="dashboard"] .hvk-device`);
   await page.evaluate(
     () => new Promise((resolve) => (window.requestIdleCallback ?? setTimeout)(() => resolve(undefined))),
   );
@@ -138,10 +145,10 @@ async function qvFirstRender(page: Page, expected: number): Promise<number[]> {
   return times;
 }
 
-/** What a change shows: the tile's markup differs from `before`, or (without it) the element is there. */
+/** What a change shows: the element's markup changes (`changes`), or the element is there. */
 interface Shown {
   selector: string;
-  before?: string;
+  changes?: boolean;
 }
 
 /**
@@ -150,20 +157,25 @@ interface Shown {
  */
 async function timedChange(page: Page, send: () => void, shown: Shown): Promise<number> {
   await idle(page);
-  const waiting = page.evaluate(async ({ selector, before }) => {
-    const w = window as unknown as {
-      __hvkWhen(test: () => boolean): Promise<void>;
-      __hvkAfterPaint(): Promise<void>;
-    };
-    performance.clearMarks();
-    await w.__hvkWhen(() => {
-      const el = document.querySelector(selector);
-      return before === undefined ? el !== null : el !== null && el.innerHTML !== before;
-    });
-    await w.__hvkAfterPaint();
-    performance.mark('change-painted');
-    return performance.measure('change', 'hvk-ws-message', 'change-painted').duration;
-  }, shown);
+  // Read once the page is idle: a face built meanwhile is no change.
+  const before = shown.changes ? await page.locator(shown.selector).innerHTML() : undefined;
+  const waiting = page.evaluate(
+    async ({ selector, before }) => {
+      const w = window as unknown as {
+        __hvkWhen(test: () => boolean): Promise<void>;
+        __hvkAfterPaint(): Promise<void>;
+      };
+      performance.clearMarks();
+      await w.__hvkWhen(() => {
+        const el = document.querySelector(selector);
+        return before === undefined ? el !== null : el !== null && el.innerHTML !== before;
+      });
+      await w.__hvkAfterPaint();
+      performance.mark('change-painted');
+      return performance.measure('change', 'hvk-ws-message', 'change-painted').duration;
+    },
+    { selector: shown.selector, before },
+  );
   // The page is listening before the controller speaks.
   await page.waitForTimeout(50);
   send();
@@ -188,10 +200,11 @@ async function dataChanges(page: Page, controller: LocalController): Promise<[nu
   const tile = `${QV_TILES}[data-device-id="${shown}"]`;
   let on = Boolean(controller.record(shown)?.Value);
   for (let run = 0; run < RUNS; run++) {
-    const before = await page.locator(tile).innerHTML();
     on = !on;
     const value = on ? 1 : 0;
-    faces.push(await timedChange(page, () => controller.change(shown, { Value: value }), { selector: tile, before }));
+    faces.push(
+      await timedChange(page, () => controller.change(shown, { Value: value }), { selector: tile, changes: true }),
+    );
   }
 
   const joins: number[] = [];

@@ -77,15 +77,16 @@ describe('hvk-device-collection over the store', () => {
     await settle();
     updates = {};
 
-    // The icon follows Value by itself: the light's tile changes, no component redraws.
+    // The icon follows Value: the light's face redraws once, and nothing else does.
     const icon = () =>
       (wrapper.find('[data-device-id="l-b"] .hvk-device-iconm').element as HTMLElement).style.backgroundImage;
     expect(icon()).toContain('light-off');
     bed.feed.deviceChangedCallback!({ Id: 'l-b', Value: 1 } as DeviceRecord);
     await settle();
     expect(icon()).toContain('light-on');
-    expect(updates).toEqual({});
+    expect(updates).toEqual({ 'l-b': 1 });
 
+    updates = {};
     bed.feed.deviceChangedCallback!({ Id: 'l-b', Enabled: false } as DeviceRecord);
     await settle();
     expect(Object.keys(updates)).toEqual(['l-b']);

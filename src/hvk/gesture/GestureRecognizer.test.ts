@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick, ref, withDirectives } from 'vue';
 import { mount } from '@vue/test-utils';
 import { GestureRecognizer, PRESS_MS } from './GestureRecognizer';
-import { vHvkGesture } from './vHvkGesture';
+import { useLazyGesture, vHvkGesture, type GestureBinding } from './vHvkGesture';
 
 type Step = ['down' | 'move' | 'up' | 'cancel', number, number, number?] | ['wait', number] | ['mouse-down', number];
 
@@ -206,5 +206,58 @@ describe('v-hvk-gesture', () => {
     vi.advanceTimersByTime(PRESS_MS + 10);
     expect(press).not.toHaveBeenCalled();
     wrapper.unmount();
+  });
+});
+
+describe('useLazyGesture', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  function lazyTile(binding: GestureBinding) {
+    const shown = ref(true);
+    const Tile = defineComponent(() => {
+      const on = useLazyGesture(binding);
+      return () => h('button', { class: 'tile', onPointerdown: on.onPointerdown, onContextmenu: on.onContextmenu });
+    });
+    const wrapper = mount(defineComponent(() => () => (shown.value ? h(Tile) : null)));
+    return { wrapper, shown, el: wrapper.find('.tile').element };
+  }
+
+  it('recognises from the first pointer on, the one that made it included', () => {
+    const tap = vi.fn();
+    const press = vi.fn();
+    const { el, wrapper } = lazyTile({ tap, press });
+    play(el, [
+      ['down', 5, 5],
+      ['up', 5, 5],
+      ['down', 5, 5],
+      ['wait', PRESS_MS + 50],
+      ['up', 5, 5],
+      ['down', 5, 5],
+      ['up', 6, 5],
+    ]);
+    expect({ tap: tap.mock.calls.length, press: press.mock.calls.length }).toEqual({ tap: 2, press: 1 });
+    wrapper.unmount();
+  });
+
+  it.each<[string, GestureBinding, boolean]>([
+    ['with gestures', { tap: () => undefined }, true],
+    ['without any', { tap: null, press: null }, false],
+  ])('keeps the context menu shut %s, even before any pointer went down', (_name, binding, prevented) => {
+    const { el, wrapper } = lazyTile(binding);
+    const menu = new Event('contextmenu', { cancelable: true });
+    el.dispatchEvent(menu);
+    expect(menu.defaultPrevented).toBe(prevented);
+    wrapper.unmount();
+  });
+
+  it('ends a touch under way with its component', async () => {
+    const press = vi.fn();
+    const { el, shown } = lazyTile({ press });
+    play(el, [['down', 5, 5]]);
+    shown.value = false;
+    await nextTick();
+    vi.advanceTimersByTime(PRESS_MS + 10);
+    expect(press).not.toHaveBeenCalled();
   });
 });

@@ -74,6 +74,11 @@ export class GestureRecognizer {
     this.down.clear();
   }
 
+  /** An event heard by someone else before this recogniser listened (the pointer that made it). */
+  take(event: Event): void {
+    this.handle(event);
+  }
+
   /** New expressions take effect from the next touch (a tile's bindings may change). */
   setHandlers(handlers: GestureHandlers): void {
     this.handlers = handlers;

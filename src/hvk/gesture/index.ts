@@ -1,6 +1,6 @@
 import './gesture.css';
 
-export { vHvkGesture, type GestureBinding } from './vHvkGesture';
+export { vHvkGesture, useLazyGesture, type GestureBinding, type LazyGestureListeners } from './vHvkGesture';
 export {
   GestureRecognizer,
   PRESS_MS,

@@ -1,4 +1,4 @@
-import type { Directive } from 'vue';
+import { onBeforeUnmount, type Directive } from 'vue';
 import { GestureRecognizer, type GestureHandlers } from './GestureRecognizer';
 
 /**
@@ -31,3 +31,36 @@ export const vHvkGesture: Directive<HTMLElement, GestureBinding> = {
     RECOGNISERS.delete(el);
   },
 };
+
+/** The listeners a component puts on its own element for `useLazyGesture`. */
+export interface LazyGestureListeners {
+  onPointerdown(event: PointerEvent): void;
+  onContextmenu(event: MouseEvent): void;
+}
+
+/**
+ * The same gestures on a component's own element, with two listeners as the
+ * only set-up (`@pointerdown` and `@contextmenu`): the recogniser is made when a pointer
+ * first goes down there, so a page of hundreds of tiles builds none until
+ * one is touched. The element carries the `hvk-gesture` class itself. Call
+ * it while the component is set up; the recogniser ends with the component.
+ */
+export function useLazyGesture(value: GestureBinding): LazyGestureListeners {
+  const handlers = handlersOf(value);
+  const any = Boolean(handlers.press || handlers.tap);
+  let recognizer: GestureRecognizer | null = null;
+  onBeforeUnmount(() => recognizer?.detach());
+  return {
+    onPointerdown(event) {
+      if (recognizer || !any) return;
+      const element = event.currentTarget;
+      if (!(element instanceof HTMLElement)) return;
+      recognizer = new GestureRecognizer(element, handlers).attach();
+      recognizer.take(event);
+    },
+    // As the recogniser does: a hold opens no menu, whether or not a pointer went down first.
+    onContextmenu(event) {
+      if (any) event.preventDefault();
+    },
+  };
+}

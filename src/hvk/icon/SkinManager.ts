@@ -18,7 +18,12 @@ export class SkinManager {
 
   /** Path of the icon file to show for a size, icon type and modifier; never fails. */
   getIconUrl(size: string, iconType: string, modifier: string): Promise<string> {
-    return Promise.resolve(iconUrl(this.skin, size, iconType, modifier));
+    return Promise.resolve(this.iconUrlNow(size, iconType, modifier));
+  }
+
+  /** The same path, at once, for a picture drawn by a render. */
+  iconUrlNow(size: string, iconType: string, modifier: string): string {
+    return iconUrl(this.skin, size, iconType, modifier);
   }
 }
 

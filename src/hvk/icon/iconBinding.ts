@@ -27,6 +27,23 @@ export interface IconBinding {
   stop(): void;
 }
 
+/** The icon type drawn: the one given, else the record's `DeviceType`, lower-cased. */
+function iconTypeOf(record: IconRecord, given?: string | null): string {
+  return (given ? String(given) : String(record.DeviceType ?? '')).toLowerCase();
+}
+
+/**
+ * The medium picture of a record's icon as the record stands now. A render
+ * that draws it depends on exactly the fields that decide the variant, so a
+ * page of tiles keeps no watcher per icon; an unchanged variant gives the
+ * same text and writes nothing.
+ */
+export function recordIconImage(record: IconRecord, iconType?: string | null): string {
+  const on = record.IsSelection ? record.Selected : record.Value;
+  const url = getSkinManager().iconUrlNow('m', iconTypeOf(record, iconType), iconModifier(record, record.Enabled, on));
+  return `url("${url}")`;
+}
+
 /**
  * Draws a record's icon and keeps it current. The icon type, the size and
  * whether the record is a picker candidate (so whether "on" means `Selected`
@@ -38,8 +55,7 @@ export interface IconBinding {
  */
 export function bindIcon(record: IconRecord, options: IconOptions, target: IconTarget): IconBinding {
   const skins = getSkinManager();
-  const given = options.iconType ? String(options.iconType) : '';
-  const iconType = (given || String(record.DeviceType ?? '')).toLowerCase();
+  const iconType = iconTypeOf(record, options.iconType);
   const className = (options.size || 'm') === 'm' ? ICON_CLASS_M : ICON_CLASS_S;
   target.setClass(className);
 

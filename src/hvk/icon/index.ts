@@ -12,6 +12,7 @@ export { ICON_FOLDER, iconPath, iconUrl } from './iconLookup';
 export { iconModifier, type IconRecord } from './iconModifier';
 export {
   bindIcon,
+  recordIconImage,
   ICON_CLASS_M,
   ICON_CLASS_S,
   type IconOptions,
