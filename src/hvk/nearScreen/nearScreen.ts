@@ -22,10 +22,25 @@ function isNear(element: Element, margin: number): boolean {
   // A page kept out of sight (content-visibility: hidden) waits for the idle moments.
   if (typeof element.checkVisibility === 'function' && !element.checkVisibility()) return false;
   const box = element.getBoundingClientRect();
-  return box.bottom >= -margin && box.top <= innerHeight + margin && box.right >= 0 && box.left <= innerWidth;
+  // A page beside this one (the home pager's) counts as near: a drag brings it in.
+  const sideways = innerWidth;
+  return (
+    box.bottom >= -margin &&
+    box.top <= innerHeight + margin &&
+    box.right >= -sideways &&
+    box.left <= innerWidth + sideways
+  );
 }
 
-/** Shows every waiting element near the screen now (a scroll is handled before its frame is painted). */
+/**
+ * Shows every waiting element near the screen now. Scrolling is heard
+ * here, and handled before its frame is painted; whoever brings content
+ * into sight another way (a page drawn again, sliding in) calls it.
+ */
+export function showNearScreen(): void {
+  showNear();
+}
+
 function showNear(): void {
   checkQueued = false;
   if (waiting.size === 0) return;
