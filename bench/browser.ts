@@ -109,7 +109,7 @@ async function settledTiles(page: Page): Promise<number> {
  */
 async function idle(page: Page): Promise<void> {
   await page.waitForFunction((selector) => {
-    const tiles = [...document.querySelectorAll(selector)];
+    const tiles = Array.from(document.querySelectorAll(selector));
     return tiles.every((tile) => tile.childElementCount > 0);
   }, `${QV_TILES}, [data-screen="dashboard"] .hvk-device`);
   await page.evaluate(
