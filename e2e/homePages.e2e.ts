@@ -7,6 +7,7 @@ import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { openSidebar, shot, sidebarEntry } from './app';
 import { home, swipe } from './homePages';
+import { holdOn } from './sheet';
 
 const quickView = (page: Page) => page.locator('[data-screen="quickView"]');
 const dashboard = (page: Page) => page.locator('[data-screen="dashboard"]');
@@ -189,30 +190,20 @@ test.describe('the home pages', () => {
 });
 
 test.describe('configuration screens from the home pages', () => {
-  /** Holds a finger's worth of pointer on a tile until its long press fires. */
-  async function hold(page: Page, target: Locator): Promise<void> {
-    await target.scrollIntoViewIfNeeded();
-    const box = (await target.boundingBox())!;
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await page.mouse.down();
-    await page.waitForTimeout(800);
-    await page.mouse.up();
-  }
-
   test("a long press opens the kind's screen: the exit button from the quick view, the door lock from the dashboard after its PIN", async ({
     page,
     appUrl,
     controller,
   }) => {
     const demo = await home(page, appUrl, controller);
-    await hold(page, quickView(page).locator('[data-device-id="btn-salir"]'));
+    await holdOn(page, quickView(page).locator('[data-device-id="btn-salir"]'));
     await expect(page.locator('[data-screen="button"]')).toBeVisible();
     await page.locator('[data-test="back"]').click();
     await expect(page).toHaveURL(/#\/main\/qv$/);
 
     await swipe(page, -200);
     await expect(page).toHaveURL(/#\/main\/dashboard$/);
-    await hold(page, dashboard(page).locator('[data-device-id="cerradura"]'));
+    await holdOn(page, dashboard(page).locator('[data-device-id="cerradura"]'));
     await expect(page.getByRole('dialog')).toBeVisible();
     for (const digit of demo.devicePin) await page.locator(`[data-test="keypad-${digit}"]`).click();
     await expect(page.locator('[data-screen="config"]')).toBeVisible();

@@ -1,7 +1,7 @@
 // The tile sheet (sheet/, served from source beside the build): the home's
 // tiles over the local controller, where the browser tests tap and hold
 // them and read what the controller was sent.
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import type { ControllerClient } from '../tools/controller/client';
 import type { DemoAccount } from '../tools/controller/types';
 import { expect } from './fixtures';
@@ -34,7 +34,11 @@ export function tile(page: Page, id: string, kind?: string) {
 
 /** Holds the mouse on a record's tile, as a long press. */
 export async function longPress(page: Page, id: string): Promise<void> {
-  const target = tile(page, id);
+  await holdOn(page, tile(page, id));
+}
+
+/** Holds the mouse on an element until a long press fires, then lets go. */
+export async function holdOn(page: Page, target: Locator): Promise<void> {
   await target.scrollIntoViewIfNeeded();
   const box = (await target.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
