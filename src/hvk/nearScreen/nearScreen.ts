@@ -38,11 +38,6 @@ function isNear(element: Element, margin: number): boolean {
  * into sight another way (a page drawn again, sliding in) calls it.
  */
 export function showNearScreen(): void {
-  showNear();
-}
-
-function showNear(): void {
-  checkQueued = false;
   if (waiting.size === 0) return;
   const margin = innerHeight / 2;
   for (const [element, show] of waiting) {
@@ -73,8 +68,8 @@ function listen(): void {
   if (listening) return;
   listening = true;
   // Scrolling areas do not pass their scroll on: heard on the way down.
-  document.addEventListener('scroll', showNear, { capture: true, passive: true });
-  window.addEventListener('resize', showNear, { passive: true });
+  document.addEventListener('scroll', showNearScreen, { capture: true, passive: true });
+  window.addEventListener('resize', showNearScreen, { passive: true });
 }
 
 /**
@@ -88,7 +83,10 @@ export function whenNearScreen(element: Element, show: () => void): () => void {
   if (!checkQueued) {
     checkQueued = true;
     // After the current render, once every element made with it waits too.
-    queueMicrotask(showNear);
+    queueMicrotask(() => {
+      checkQueued = false;
+      showNearScreen();
+    });
   }
   showSomeWhenIdle();
   return () => void waiting.delete(element);
