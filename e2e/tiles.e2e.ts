@@ -94,13 +94,23 @@ test.describe('tiles on the tile sheet', () => {
     const rays = tile(page, 'dim-salon').locator('[data-test="rays"] path');
     await expect(rays).toHaveCount(1);
     await controller.clearRequests();
-    const steps = new Set<string>();
+    // Read in the page on every frame: a busy machine's round trips would miss steps.
+    const steps = tile(page, 'dim-salon').evaluate(
+      (el) =>
+        new Promise<number>((resolve) => {
+          const seen = new Set<string>();
+          const started = performance.now();
+          const look = () => {
+            const path = el.querySelector('[data-test="rays"] path');
+            if (path) seen.add(String(path.getAttribute('d')));
+            if ((!path && seen.size > 0) || performance.now() - started > 3000) resolve(seen.size);
+            else requestAnimationFrame(look);
+          };
+          look();
+        }),
+    );
     await tile(page, 'dim-salon').click();
-    for (let i = 0; i < 20 && (await rays.count()) > 0; i++) {
-      steps.add(String(await rays.first().getAttribute('d')));
-      await page.waitForTimeout(30);
-    }
-    expect(steps.size).toBeGreaterThan(2);
+    expect(await steps).toBeGreaterThan(2);
     await expect(rays).toHaveCount(0);
     await expect.poll(async () => (await invokes(controller)).map((b) => b.method)).toEqual(['turnOff']);
 
