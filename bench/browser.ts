@@ -30,7 +30,7 @@
 import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { dirname, join } from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
 import { findChromium } from '../scripts/chromium.mjs';
 import { startController, type LocalController } from '../tools/controller/index';
 import { startStaticServer } from '../tools/serve/static';
@@ -236,23 +236,62 @@ async function homeCases(browser: Browser, appUrl: string, controller: LocalCont
   }
 }
 
-async function throttled(page: Page): Promise<void> {
+async function throttled(page: Page): Promise<CDPSession> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+  return cdp;
 }
 
-/** The page side of the start cases: marks `name` once `test` holds, after the next paint. */
+/**
+ * The page side of the start cases: marks `name` after the paint of the
+ * first frame in which `test` holds. The test runs once a frame, before its
+ * layout: run on every change of the page instead, it forced a layout in the
+ * middle of the app's own work, which a start on a phone does not have.
+ */
 function markWhen(name: string, test: string): string {
   return `
-    window.__hvkWhen(() => document.readyState !== 'loading' && (${test}))
-      .then(() => window.__hvkAfterPaint())
-      .then(() => performance.mark(${JSON.stringify(name)}));
+    (function check() {
+      requestAnimationFrame(() => {
+        if (document.readyState !== 'loading' && (${test})) {
+          setTimeout(() => performance.mark(${JSON.stringify(name)}), 0);
+        } else {
+          check();
+        }
+      });
+    })();
   `;
 }
 
-async function markTime(page: Page, name: string): Promise<number> {
-  await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, name, { timeout: 30000 });
-  return page.evaluate((mark) => performance.getEntriesByName(mark)[0].startTime, name);
+/**
+ * The mark's time, once the page has set it. Asked through the protocol in
+ * one plain evaluation: Playwright's own waiting functions first load a large
+ * helper script into the page, whose evaluation would land in the middle of
+ * the start being timed.
+ */
+async function markTime(cdp: CDPSession, name: string): Promise<number> {
+  const expression = `new Promise((resolve) => {
+    const mark = () => performance.getEntriesByName(${JSON.stringify(name)}, 'mark')[0];
+    if (mark()) return resolve(mark().startTime);
+    const observer = new PerformanceObserver(() => {
+      if (!mark()) return;
+      observer.disconnect();
+      resolve(mark().startTime);
+    });
+    observer.observe({ type: 'mark' });
+  })`;
+  let timer: NodeJS.Timeout | undefined;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`The page never marked ${name}`)), 30000);
+  });
+  try {
+    const answer = await Promise.race([
+      cdp.send('Runtime.evaluate', { expression, awaitPromise: true, returnByValue: true }),
+      timeout,
+    ]);
+    return Number(answer.result.value);
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 /** A log-in form that takes input: its field is shown, enabled and nothing lies over it. */
@@ -289,9 +328,9 @@ async function startCases(browser: Browser, appUrl: string, controller: LocalCon
     await forgetEverything(fresh, appUrl);
     const page = await newPage(fresh);
     await page.addInitScript(markWhen('login-interactive', LOGIN_TAKES_INPUT));
-    await throttled(page);
+    const cdp = await throttled(page);
     await page.goto(appUrl);
-    const ms = await markTime(page, 'login-interactive');
+    const ms = await markTime(cdp, 'login-interactive');
     if (run >= 0) login.push(ms);
     await page.close();
   }
@@ -321,9 +360,9 @@ async function startCases(browser: Browser, appUrl: string, controller: LocalCon
     await page.addInitScript(
       markWhen('home-painted', `document.querySelectorAll('${QV_TILES}').length >= ${expected}`),
     );
-    await throttled(page);
+    const cdp = await throttled(page);
     await page.goto(appUrl);
-    home.push(await markTime(page, 'home-painted'));
+    home.push(await markTime(cdp, 'home-painted'));
     await page.close();
   }
   report('start-cached-home', n, home);
