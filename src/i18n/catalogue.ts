@@ -22,8 +22,8 @@ export const CATALOGUE_LANGUAGE = 'es';
 export function registerCatalogue(settings?: Partial<CatalogueSettings>): void {
   if (settings) useCatalogueSettings(settings);
   if (languageInUse() !== null) return;
-  registerTable('en', en);
-  registerTable('es', es);
+  registerTable('en', Object.freeze(en));
+  registerTable('es', Object.freeze(es));
   declareLanguages(['en', 'es'], LOCALE_TAGS);
   useLanguage(CATALOGUE_LANGUAGE);
   // The copyright line is worded by the build's settings, the same in every language.

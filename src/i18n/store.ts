@@ -22,9 +22,14 @@ let languages: readonly string[] = [];
 const inUse = shallowRef<InUse | null>(null);
 const settingTexts = new Map<string, () => string | undefined>();
 
-/** Registers (or replaces) the table of a language code. */
+/**
+ * Registers (or replaces) the table of a language code. A frozen table is
+ * kept as it is; any other is copied first, so that its owner cannot change
+ * it afterwards. Copying the catalogue's tables cost a noticeable part of a
+ * start on a slow phone.
+ */
 export function registerTable(language: string, table: Readonly<Record<string, string>>): void {
-  tables.set(language, Object.freeze({ ...table }));
+  tables.set(language, Object.isFrozen(table) ? table : Object.freeze({ ...table }));
   // A table replaced while in use takes effect at once.
   if (inUse.value?.language === language) inUse.value = { language, table: tables.get(language)! };
 }
