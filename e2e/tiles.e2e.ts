@@ -225,7 +225,10 @@ test.describe('tiles on the tile sheet', () => {
     await page.getByRole('button', { name: 'Luz de la cocina', exact: true }).first().focus();
     await expect(page.getByRole('button', { name: 'Luz de la cocina', exact: true }).first()).toBeFocused();
 
+    // A name too long for two lines in any font.
+    await controller.change('dim-salon', { Name: 'Lámpara regulable del salón, junto a la ventana del jardín' });
     const name = tile(page, 'dim-salon').locator('.hvk-tile-name');
+    await expect(name).toHaveText(/junto a la ventana/);
     const lines = await name.evaluate(
       (el) => el.getBoundingClientRect().height / parseFloat(getComputedStyle(el).lineHeight),
     );
