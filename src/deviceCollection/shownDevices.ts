@@ -1,12 +1,9 @@
 import type { DeviceRecord } from '@/core/device/DeviceRecord';
 import { idKey } from '@/core/device/recordIds';
+import { nameOrder } from '@/core/helpers/nameOrder';
 
-/**
- * How names compare: Spanish order, digits as numbers, accents and case
- * ignored. Made on first use: making a collator costs a slow phone tens of
- * milliseconds, which a start on the log-in screen need not spend.
- */
-let collator: Intl.Collator | null = null;
+/** How names compare: Spanish order, digits as numbers, accents and case ignored. */
+const compareNames = nameOrder({ numeric: true, sensitivity: 'base' });
 
 export interface ShownOptions {
   /** The field to sort by: absent sorts by `Name`, empty keeps the list's own order. */
@@ -79,13 +76,12 @@ export function shownDevices(
   let ordered = unique;
   if (field !== '') {
     const keyed = unique.map((record, at) => ({ record, at, value: sortValue(record, field) }));
-    const names = (collator ??= new Intl.Collator('es', { numeric: true, sensitivity: 'base' }));
     keyed.sort((a, b) => {
       if (a.value === null || b.value === null) {
         if (a.value === b.value) return a.at - b.at;
         return a.value === null ? 1 : -1;
       }
-      return names.compare(a.value, b.value) || a.at - b.at;
+      return compareNames(a.value, b.value) || a.at - b.at;
     });
     ordered = keyed.map((k) => k.record);
   }

@@ -2,6 +2,7 @@ import { computed, effectScope, shallowReactive, toRaw, type ComputedRef } from 
 import type { DeviceRecord } from '@/core/device/DeviceRecord';
 import type { CollectionName } from '@/core/device/collections';
 import { DeviceType, GroupSubType, GroupType, RelaySubType } from '@/core/device/kinds';
+import { nameOrder } from '@/core/helpers/nameOrder';
 import { watchAndFilter, type ListInput } from '@/core/helpers/watchAndFilter';
 import { ALL_FLOORS, ALL_LOCATIONS } from '@/core/locationFilter/LocationFilter';
 import { passesGroupRule as groupRulePasses } from '@/deviceCollection/shownDevices';
@@ -25,13 +26,11 @@ export interface HomeFilter {
 
 const NONE: readonly DeviceRecord[] = Object.freeze([]);
 
-// Made on first use: a collator is costly to make, and a start on the log-in screen sorts nothing.
-let collator: Intl.Collator | null = null;
+const compareNames = nameOrder();
 
 /** Records ordered by `Name`, as the pages list them. */
 export function sortByName(records: readonly DeviceRecord[]): DeviceRecord[] {
-  const names = (collator ??= new Intl.Collator('es'));
-  return records.slice().sort((a, b) => names.compare(String(a.Name ?? ''), String(b.Name ?? '')));
+  return records.slice().sort((a, b) => compareNames(String(a.Name ?? ''), String(b.Name ?? '')));
 }
 
 function groupTypeIs(group: DeviceRecord | undefined, ...types: string[]): boolean {
