@@ -39,23 +39,27 @@ const LAYERS = [
   layer('src/shell', ['src/shell/**', 'src/*.ts'], ['src', 'index.html']),
   // Feature screens meet through state names and parameters, never by import.
   ...FEATURES.map((folder) =>
-    layer(`src/${folder}`, [`src/${folder}/**`], [`src/${folder}`, ...DEVICE_VIEWS, ...UI_KIT, 'src/core', 'src/i18n']),
+    layer(
+      `src/${folder}`,
+      [`src/${folder}/**`],
+      [`src/${folder}`, ...DEVICE_VIEWS, ...UI_KIT, 'src/core', 'src/i18n', 'src/log'],
+    ),
   ),
   layer(
     'The device views',
     DEVICE_VIEWS.map((folder) => `${folder}/**`),
-    [...DEVICE_VIEWS, ...UI_KIT, 'src/core', 'src/i18n'],
+    [...DEVICE_VIEWS, ...UI_KIT, 'src/core', 'src/i18n', 'src/log'],
   ),
   layer(
     'The UI kit',
     UI_KIT.map((folder) => `${folder}/**`),
-    [...UI_KIT, 'src/core', 'src/i18n', 'src/platform'],
+    [...UI_KIT, 'src/core', 'src/i18n', 'src/platform', 'src/log'],
   ),
-  layer('src/core', ['src/core/**'], ['src/core', 'src/i18n', 'src/platform']),
+  layer('src/core', ['src/core/**'], ['src/core', 'src/i18n', 'src/platform', 'src/log']),
   // The logger is what everything else may use, so it uses nothing.
-  layer('src/core/log', ['src/core/log/**'], ['src/core/log']),
-  layer('src/i18n', ['src/i18n/**'], ['src/i18n', 'src/core/log', 'src/platform']),
-  layer('src/platform', ['src/platform/**'], ['src/platform', 'src/core/log']),
+  layer('src/log', ['src/log/**'], ['src/log']),
+  layer('src/i18n', ['src/i18n/**'], ['src/i18n', 'src/log', 'src/platform']),
+  layer('src/platform', ['src/platform/**'], ['src/platform', 'src/log']),
 ];
 
 export default defineConfig([
@@ -98,7 +102,7 @@ export default defineConfig([
   },
   {
     // The logger's sink, and the tools, scripts, browser tests and benchmarks that print on purpose.
-    files: ['src/core/log/**', 'tools/**', 'scripts/**', 'e2e/**', 'bench/**'],
+    files: ['src/log/**', 'tools/**', 'scripts/**', 'e2e/**', 'bench/**'],
     rules: { 'no-console': 'off' },
   },
   ...LAYERS,

@@ -48,7 +48,7 @@ async function load(): Promise<Modules> {
     from('core/events/EventCenter.ts'),
     from('platform/testing/storage.ts'),
     import('vue'),
-    from('core/log/HvLog.ts'),
+    from('log/HvLog.ts'),
     from('core/helpers/watchAndFilter.ts'),
   ]);
   return {

@@ -6,7 +6,7 @@ import { createApp, type Component } from 'vue';
 import { configure, prepare, startServices } from '@/shell/startup/startup';
 import { AppController, provideAppController } from '@/shell/AppController';
 import { getSessionManager } from '@/core/session/SessionManager';
-import { HvLog } from '@/core/log/HvLog';
+import { HvLog } from '@/log/HvLog';
 import './harness.css';
 
 const fixtures = import.meta.glob<{ default: Component }>('./fixtures/*.vue');

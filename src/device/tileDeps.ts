@@ -3,7 +3,7 @@ import { getStateManager } from '@/core/navigation/StateManager';
 import { getNativeShellService } from '@/core/shell/NativeShellService';
 import { getChangeArrivals } from '@/core/live/changeArrivals';
 import { showSnackbar } from '@/core/events/snackbar';
-import { HvLog } from '@/core/log/HvLog';
+import { HvLog } from '@/log/HvLog';
 import { getRelayManager } from '@/core/managers/RelayManager';
 import { getSceneManager } from '@/core/managers/SceneManager';
 import { getBaseManager } from '@/core/managers/BaseManager';

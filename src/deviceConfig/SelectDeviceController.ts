@@ -1,4 +1,4 @@
-import { HvLog } from '@/core/log/HvLog';
+import { HvLog } from '@/log/HvLog';
 import type { EventOwner } from '@/core/events/EventCenter';
 import type { DeviceRecord, RecordId } from '@/core/device/DeviceRecord';
 import { DeviceType, GroupType } from '@/core/device/kinds';

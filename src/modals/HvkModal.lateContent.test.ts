@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import type { DeviceRecord } from '@/core/device/DeviceRecord';
-import { HvLog } from '@/core/log/HvLog';
+import { HvLog } from '@/log/HvLog';
 import { getModalService } from '@/core/dialogs/modalService';
 import { registerCatalogue } from '@/i18n';
 import { installModalService } from './ModalService';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getEventCenter, ROOT_OWNER } from '@/core/events/EventCenter';
 import { KEYPAD_HIDE_EVENT } from '@/core/events/keypadEvents';
-import { HvLog } from '@/core/log/HvLog';
+import { HvLog } from '@/log/HvLog';
 import { getNativeShellService } from '@/core/shell/NativeShellService';
 import type { DeviceRecord } from '@/core/device/DeviceRecord';
 import { registerCatalogue } from '@/i18n';

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { HvLog, type LogEntry } from '@/core/log/HvLog';
+import { HvLog, type LogEntry } from '@/log/HvLog';
 import type { DeviceRecord } from '@/core/device/DeviceRecord';
 import type { DialogParams } from '@/core/dialogs/dialogKinds';
 import type { ModalService } from './ModalService';

@@ -1,4 +1,4 @@
-import { HvLog, type HvLogger } from '@/core/log/HvLog';
+import { HvLog, type HvLogger } from '@/log/HvLog';
 import type { BaseDialogAnswer, DialogInput } from '@/core/dialogs/dialogKinds';
 import type { DialogHandle } from './ModalService';
 

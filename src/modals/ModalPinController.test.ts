@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { getEventCenter, ROOT_OWNER } from '@/core/events/EventCenter';
 import { KEYPAD_HIDE_EVENT, KEYPAD_SHOW_EVENT } from '@/core/events/keypadEvents';
-import { HvLog } from '@/core/log/HvLog';
+import { HvLog } from '@/log/HvLog';
 import { getDataSource } from '@/core/rest/DataSource';
 import type { DeviceRecord } from '@/core/device/DeviceRecord';
 import type { FakeScreenServices } from '@/core/screen/testing/fakeScreenServices';

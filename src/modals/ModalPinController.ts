@@ -1,4 +1,4 @@
-import { HvLog, type HvLogger } from '@/core/log/HvLog';
+import { HvLog, type HvLogger } from '@/log/HvLog';
 import { DeviceType } from '@/core/device/kinds';
 import type { DeviceRecord } from '@/core/device/DeviceRecord';
 import { hideKeypad, showKeypad, type KeypadShowRequest } from '@/core/events/keypadEvents';

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { HvLog } from '@/core/log/HvLog';
+import { HvLog } from '@/log/HvLog';
 import { getEventCenter, ROOT_OWNER } from '@/core/events/EventCenter';
 import type { DeviceRecord } from '@/core/device/DeviceRecord';
 import type { DialogParams } from '@/core/dialogs/dialogKinds';

@@ -1,7 +1,7 @@
 import { markRaw } from 'vue';
 import { getEventCenter } from '@/core/events/EventCenter';
 import { hideKeypad } from '@/core/events/keypadEvents';
-import { HvLog } from '@/core/log/HvLog';
+import { HvLog } from '@/log/HvLog';
 import { DeviceType } from '@/core/device/kinds';
 import type { DeviceRecord } from '@/core/device/DeviceRecord';
 import type {

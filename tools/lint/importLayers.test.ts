@@ -21,10 +21,10 @@ describe('the layer rules', () => {
     ['core to the shell by a relative path', 'src/core/navigation/x.ts', "import A from '../../shell/App.vue';", false],
     ['core to the UI kit by a dynamic import', 'src/core/x.ts', "export const m = () => import('@/hvk/icon');", false],
     ['core to the catalogue', 'src/core/navigation/x.ts', "import { translate } from '@/i18n';", true],
-    ['the logger to the platform', 'src/core/log/x.ts', "import { platform } from '@/platform';", false],
+    ['the logger to the platform', 'src/log/x.ts', "import { platform } from '@/platform';", false],
     ['the catalogue to the settings', 'src/i18n/x.ts', "import { getSettings } from '@/core/config/settings';", false],
-    ['the catalogue to the logger', 'src/i18n/x.ts', "import { HvLog } from '@/core/log/HvLog';", true],
-    ['the platform to the logger', 'src/platform/browser/x.ts', "import { HvLog } from '@/core/log/HvLog';", true],
+    ['the catalogue to the logger', 'src/i18n/x.ts', "import { HvLog } from '@/log/HvLog';", true],
+    ['the platform to the logger', 'src/platform/browser/x.ts', "import { HvLog } from '@/log/HvLog';", true],
     [
       'the platform to another service',
       'src/platform/x.ts',
@@ -56,7 +56,7 @@ describe('the layer rules', () => {
     ['app code to a test helper', 'src/core/x.ts', "import { a } from '@/core/testing/coreTestBed';", false],
     ['a test to test helpers of any folder', 'src/users/x.test.ts', "import { a } from '@/platform/testing';", true],
     ['a test to what its folder may not use', 'src/users/x.test.ts', "import { a } from '@/profile/a';", false],
-    ['a folder outside the table', 'src/misc/x.ts', "import { a } from '@/core/log/HvLog';", false],
+    ['a folder outside the table', 'src/misc/x.ts', "import { a } from '@/log/HvLog';", false],
   ])('%s', async (_case, file, code, allowed) => {
     expect((await problems(file, code)).filter((rule) => rule === LAYERS)).toEqual(allowed ? [] : [LAYERS]);
   });
@@ -65,7 +65,7 @@ describe('the layer rules', () => {
 describe('the habits', () => {
   it.each<[string, string, string, string[]]>([
     ['console in the app', 'src/shell/x.ts', "console.log('x');", ['no-console']],
-    ['console in the logger', 'src/core/log/x.ts', "console.log('x');", []],
+    ['console in the logger', 'src/log/x.ts', "console.log('x');", []],
     ['console in a tool', 'tools/icons/x.ts', "console.log('x');", []],
     [
       'v-html outside the markup component',

@@ -1,5 +1,5 @@
 import { platform } from '@/platform';
-import { HvLog } from '@/core/log/HvLog';
+import { HvLog } from '@/log/HvLog';
 
 /**
  * Values that differ between deployments, read at start from `settings.json`

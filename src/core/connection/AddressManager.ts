@@ -1,6 +1,6 @@
 import { defineService } from '@/core/services';
 import { platform } from '@/platform';
-import { HvLog } from '@/core/log/HvLog';
+import { HvLog } from '@/log/HvLog';
 import { getEventCenter, ROOT_OWNER } from '@/core/events/EventCenter';
 import { getSettings } from '@/core/config/settings';
 import { SESSION_ENDED } from '@/core/session/sessionEvents';

@@ -1,4 +1,4 @@
-import { HvLog } from '@/core/log/HvLog';
+import { HvLog } from '@/log/HvLog';
 import { failureRecord } from '@/core/rest/http';
 import type { ServerEntry } from './addressChoice';
 

@@ -1,5 +1,5 @@
 import { platform } from '@/platform';
-import { HvLog } from '@/core/log/HvLog';
+import { HvLog } from '@/log/HvLog';
 import { HVK } from '@/core/helpers/HVK';
 import { getSettings } from '@/core/config/settings';
 import { JSON_CONTENT_TYPE, failureRecord, type HttpAnswer } from '@/core/rest/http';

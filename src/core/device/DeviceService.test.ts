@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { computed, effect, isReactive, nextTick, watch } from 'vue';
-import { HvLog } from '@/core/log/HvLog';
+import { HvLog } from '@/log/HvLog';
 import { SESSION_ENDED } from '@/core/session/sessionEvents';
 import { FakeLocalStore } from '@/platform/testing';
 import type { DeviceRecord } from './DeviceRecord';

@@ -2,7 +2,7 @@ import { effectScope, markRaw, reactive, ref, toRaw, type Ref } from 'vue';
 import { platform } from '@/platform';
 import type { LocalStore, Unlisten } from '@/platform/types';
 import { defineService } from '@/core/services';
-import { HvLog } from '@/core/log/HvLog';
+import { HvLog } from '@/log/HvLog';
 import { getEventCenter, ROOT_OWNER, type EventCenter } from '@/core/events/EventCenter';
 import { SESSION_ENDED } from '@/core/session/sessionEvents';
 import { PAUSE_EVENT } from '@/core/shell/shellEvents';

@@ -4,7 +4,7 @@
  * the shell pauses, and never after the session has ended.
  */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HvLog } from '@/core/log/HvLog';
+import { HvLog } from '@/log/HvLog';
 import { EventCenter } from '@/core/events/EventCenter';
 import { SESSION_ENDED } from '@/core/session/sessionEvents';
 import { PAUSE_EVENT } from '@/core/shell/shellEvents';

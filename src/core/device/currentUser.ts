@@ -1,5 +1,5 @@
 import { isReactive, toRaw, watch, type EffectScope } from 'vue';
-import { HvLog } from '@/core/log/HvLog';
+import { HvLog } from '@/log/HvLog';
 import type { DeviceRecord, RecordId } from './DeviceRecord';
 
 /** The session's current user, which the store keeps pointing at its own live record. */

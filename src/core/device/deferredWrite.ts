@@ -1,5 +1,5 @@
 import type { Unlisten } from '@/platform/types';
-import { HvLog } from '@/core/log/HvLog';
+import { HvLog } from '@/log/HvLog';
 
 /** Runs a task on a later turn; the function it returns cancels the task. */
 export type Defer = (task: () => void) => () => void;

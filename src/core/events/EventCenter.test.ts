@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, effectScope, h } from 'vue';
 import { mount } from '@vue/test-utils';
-import { HvLog } from '@/core/log/HvLog';
+import { HvLog } from '@/log/HvLog';
 import { EventCenter, ROOT_OWNER, createOwner, getEventCenter, screenOwner, type DisposableOwner } from './EventCenter';
 
 /** The channels' mechanics hold for any name and payload, so these cases use them untyped. */

@@ -1,6 +1,6 @@
 import { getCurrentScope, onScopeDispose } from 'vue';
 import { defineService } from '@/core/services';
-import { HvLog } from '@/core/log/HvLog';
+import { HvLog } from '@/log/HvLog';
 import type { BroadcastEvents, EventDataArgs, PrivateEvents } from './eventMap';
 
 export type { BroadcastEvents, PrivateEvents } from './eventMap';

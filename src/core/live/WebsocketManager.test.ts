@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { getEventCenter, ROOT_OWNER } from '@/core/events/EventCenter';
 import { getAddressManager } from '@/core/connection/AddressManager';
-import { rememberSecret } from '@/core/log/redact';
+import { rememberSecret } from '@/log/redact';
 import { RELAY_HOST, setUpCore, type CoreTestBed } from '@/core/testing/coreTestBed';
 import type { FakeSocket } from '@/platform/testing';
 import { getWebsocketManager, type WebsocketManager } from './WebsocketManager';

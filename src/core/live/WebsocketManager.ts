@@ -1,7 +1,7 @@
 import { platform } from '@/platform';
 import type { SocketLike } from '@/platform/types';
 import { defineService } from '@/core/services';
-import { HvLog } from '@/core/log/HvLog';
+import { HvLog } from '@/log/HvLog';
 import { getEventCenter } from '@/core/events/EventCenter';
 import { getAddressManager } from '@/core/connection/AddressManager';
 import type { DeviceRecord } from '@/core/device/DeviceRecord';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FakeLocalStore } from '@/platform/testing/storage';
-import { HvLog } from '@/core/log/HvLog';
+import { HvLog } from '@/log/HvLog';
 import { USAGE_TRACKER_KEY, UsageTracker } from './UsageTracker';
 
 function tracker(stored?: string) {

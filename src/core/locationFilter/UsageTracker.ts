@@ -1,7 +1,7 @@
 import { platform } from '@/platform';
 import type { LocalStore } from '@/platform/types';
 import { defineService } from '@/core/services';
-import { HvLog } from '@/core/log/HvLog';
+import { HvLog } from '@/log/HvLog';
 
 /** Local-storage key of the pick counts. */
 export const USAGE_TRACKER_KEY = 'UsageTrackerMap';

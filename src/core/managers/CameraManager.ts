@@ -1,5 +1,5 @@
 import { defineService } from '@/core/services';
-import { HvLog } from '@/core/log/HvLog';
+import { HvLog } from '@/log/HvLog';
 import type { DeviceRecord, RecordId } from '@/core/device/DeviceRecord';
 import { idKey } from '@/core/device/recordIds';
 import { BaseManager } from './BaseManager';

@@ -1,5 +1,5 @@
 import { shallowRef } from 'vue';
-import { HvLog } from '@/core/log/HvLog';
+import { HvLog } from '@/log/HvLog';
 import type { DeviceRecord } from '@/core/device/DeviceRecord';
 
 /** How long a known condition code stands. */

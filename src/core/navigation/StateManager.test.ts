@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installPlatform } from '@/platform';
 import { createFakePlatform, type FakePlatform } from '@/platform/testing';
-import { HvLog, type LogEntry } from '@/core/log/HvLog';
+import { HvLog, type LogEntry } from '@/log/HvLog';
 import { getEventCenter, ROOT_OWNER } from '@/core/events/EventCenter';
 import { registerCatalogue } from '@/i18n';
 import { LoadingService } from './LoadingService';

@@ -1,6 +1,6 @@
 import { defineService } from '@/core/services';
 import { platform } from '@/platform';
-import { HvLog } from '@/core/log/HvLog';
+import { HvLog } from '@/log/HvLog';
 import { showSnackbar } from '@/core/events/snackbar';
 import { translate } from '@/i18n';
 import { getLoadingService, type LoadingGrant, type LoadingService } from './LoadingService';

@@ -1,4 +1,4 @@
-import { redactSecrets } from '@/core/log/redact';
+import { redactSecrets } from '@/log/redact';
 import type { StateParams } from './stateRouter';
 
 /** The navigation stack as it is kept in local storage. */

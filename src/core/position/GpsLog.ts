@@ -1,5 +1,5 @@
 import type { LocalStore } from '@/platform/types';
-import { redactText } from '@/core/log/redact';
+import { redactText } from '@/log/redact';
 
 /** Local-storage key of the GPS log: one text of entries "time-LEVEL-text;". */
 export const GPS_LOG_KEY = 'gpsLogs';

@@ -1,4 +1,4 @@
-import { HvLog } from '@/core/log/HvLog';
+import { HvLog } from '@/log/HvLog';
 import type { GeoFix, GeolocationLayer } from './geolocationLayer';
 import type { NativePositionLayer } from './nativePositionLayer';
 import type { GpsLog, GpsLogEntry, GpsLogLevel } from './GpsLog';

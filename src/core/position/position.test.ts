@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installPlatform } from '@/platform';
 import { createFakePlatform, FakeLocalStore, type FakePlatform } from '@/platform/testing';
 import { resetServices } from '@/core/services';
-import { rememberSecret } from '@/core/log/redact';
+import { rememberSecret } from '@/log/redact';
 import { HttpFailure } from '@/core/rest/http';
 import type { DeviceRecord } from '@/core/device/DeviceRecord';
 import { captureLog, createStoreBed } from '@/core/device/testing/storeTestBed';

@@ -1,5 +1,5 @@
-import { HvLog } from '@/core/log/HvLog';
-import { redactSecrets } from '@/core/log/redact';
+import { HvLog } from '@/log/HvLog';
+import { redactSecrets } from '@/log/redact';
 import type { DeviceRecord } from '@/core/device/DeviceRecord';
 import type { GpsLogLevel } from './GpsLog';
 import type { PositionCallback, ReportedPosition } from './positionTypes';

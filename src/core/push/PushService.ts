@@ -1,4 +1,4 @@
-import { HvLog } from '@/core/log/HvLog';
+import { HvLog } from '@/log/HvLog';
 import type { LocalStore } from '@/platform/types';
 import type { DeviceRecord, RecordId } from '@/core/device/DeviceRecord';
 import type { ShellReadiness } from '@/core/position/shellReadiness';

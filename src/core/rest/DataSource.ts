@@ -1,5 +1,5 @@
 import { defineService } from '@/core/services';
-import { HvLog } from '@/core/log/HvLog';
+import { HvLog } from '@/log/HvLog';
 import { getEventCenter } from '@/core/events/EventCenter';
 import { getAddressManager, type AddressManager } from '@/core/connection/AddressManager';
 import type { ServerEntry } from '@/core/connection/addressChoice';

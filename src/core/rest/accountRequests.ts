@@ -1,5 +1,5 @@
 import { platform } from '@/platform';
-import { HvLog } from '@/core/log/HvLog';
+import { HvLog } from '@/log/HvLog';
 import type { DeviceRecord } from '@/core/device/DeviceRecord';
 import { SERVERS_KEY } from '@/core/connection/serverRequests';
 import type { Address } from '@/core/connection/addressChoice';

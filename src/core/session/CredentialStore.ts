@@ -1,6 +1,6 @@
 import { platform } from '@/platform';
 import { defineService } from '@/core/services';
-import { rememberSecret } from '@/core/log/redact';
+import { rememberSecret } from '@/log/redact';
 
 /** Key of the session token in protected storage. */
 export const CREDENTIALS_KEY = 'credentials';

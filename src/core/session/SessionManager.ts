@@ -1,7 +1,7 @@
 import { shallowRef } from 'vue';
 import { platform } from '@/platform';
 import { defineService } from '@/core/services';
-import { HvLog } from '@/core/log/HvLog';
+import { HvLog } from '@/log/HvLog';
 import { getEventCenter, ROOT_OWNER } from '@/core/events/EventCenter';
 import type { DeviceRecord } from '@/core/device/DeviceRecord';
 import { getAddressManager, type AddressManager } from '@/core/connection/AddressManager';

@@ -1,6 +1,6 @@
 import { platform } from '@/platform';
 import { defineService } from '@/core/services';
-import { HvLog } from '@/core/log/HvLog';
+import { HvLog } from '@/log/HvLog';
 import { getEventCenter, type EventOwner, type Unsubscribe } from '@/core/events/EventCenter';
 import { showNativeDatePicker, type DatePickerOptions } from './datePicker';
 import { getNativePlugin } from './nativePlugin';

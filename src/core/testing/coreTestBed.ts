@@ -6,8 +6,8 @@
 import { installPlatform } from '@/platform';
 import { createFakePlatform, type FakePlatform, type FakePlatformOptions } from '@/platform/testing';
 import { resetServices } from '@/core/services';
-import { HvLog, type LogEntry, type LogLevel } from '@/core/log/HvLog';
-import { forgetAllSecrets } from '@/core/log/redact';
+import { HvLog, type LogEntry, type LogLevel } from '@/log/HvLog';
+import { forgetAllSecrets } from '@/log/redact';
 import { resetSettings, setSettings } from '@/core/config/settings';
 import { getEventCenter, ROOT_OWNER, type PrivateEventName } from '@/core/events/EventCenter';
 

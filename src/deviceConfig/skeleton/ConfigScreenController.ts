@@ -1,4 +1,4 @@
-import { HvLog } from '@/core/log/HvLog';
+import { HvLog } from '@/log/HvLog';
 import type { DeviceRecord, RecordId } from '@/core/device/DeviceRecord';
 import type { PinResult } from '@/core/dialogs/dialogKinds';
 import type { ScreenServices } from '@/core/screen/screenServices';

@@ -1,5 +1,5 @@
 import type { DeviceRecord } from '@/core/device/DeviceRecord';
-import { HvLog } from '@/core/log/HvLog';
+import { HvLog } from '@/log/HvLog';
 import type { RemoteMethodName } from '@/core/rest/remoteMethods';
 import type { ScreenServices } from '@/core/screen/screenServices';
 import type { MessageKey } from '@/i18n';

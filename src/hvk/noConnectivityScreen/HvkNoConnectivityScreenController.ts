@@ -1,5 +1,5 @@
 import type { ScreenServices } from '@/core/screen/screenServices';
-import { HvLog } from '@/core/log/HvLog';
+import { HvLog } from '@/log/HvLog';
 
 /** The one request the retry makes: the controller's ping at the address in use. */
 export interface ConnectivityProbe {

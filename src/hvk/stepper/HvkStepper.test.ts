@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { defineComponent, h, nextTick } from 'vue';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import { getEventCenter } from '@/core/events/EventCenter';
-import { HvLog, type LogEntry } from '@/core/log/HvLog';
+import { HvLog, type LogEntry } from '@/log/HvLog';
 import HvkStepper from './HvkStepper.vue';
 import HvkStep from './HvkStep.vue';
 import { STEPPER_GO_TO, STEPPER_NEXT, STEPPER_PREV } from './stepperEvents';

@@ -1,5 +1,5 @@
 import type { InjectionKey } from 'vue';
-import { HvLog } from '@/core/log/HvLog';
+import { HvLog } from '@/log/HvLog';
 
 /** The room a step with a button row leaves at its bottom for the buttons, in pixels. */
 export const STEP_BUTTON_ROW_PX = 70;

@@ -1,5 +1,5 @@
 import type { DeviceRecord } from '@/core/device/DeviceRecord';
-import { HvLog } from '@/core/log/HvLog';
+import { HvLog } from '@/log/HvLog';
 import type { ScreenServices } from '@/core/screen/screenServices';
 import { lookUp, type RemoteCaller, type RowChoice } from '@/hvk/deviceRow/deviceRow';
 

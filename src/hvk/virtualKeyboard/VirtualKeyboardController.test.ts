@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { HvLog } from '@/core/log/HvLog';
+import { HvLog } from '@/log/HvLog';
 import type { KeypadShowRequest } from '@/core/events/keypadEvents';
 import { VirtualKeyboardController } from './VirtualKeyboardController';
 import { VirtualKeyboardService } from './VirtualKeyboardService';

@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import { defineService } from '@/core/services';
-import { HvLog } from '@/core/log/HvLog';
+import { HvLog } from '@/log/HvLog';
 
 /** Called with the buffer after every key typed or erased. */
 export type KeysListener = (keys: string[]) => void;

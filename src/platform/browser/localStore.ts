@@ -1,5 +1,5 @@
 import type { LocalStore } from '../types';
-import { HvLog } from '@/core/log/HvLog';
+import { HvLog } from '@/log/HvLog';
 
 /** The page's localStorage, or null where there is none (a locked-down web view). */
 export function webStorage(): Storage | null {

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { HvLog } from '@/core/log/HvLog';
+import { HvLog } from '@/log/HvLog';
 import { createBrowserProtectedStore, createEncryptedStore } from './protectedStore';
 import { createMemoryVault } from './secretVault';
 import type { HovikaShellBridge } from './shellBridge';

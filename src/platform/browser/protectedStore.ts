@@ -1,5 +1,5 @@
 import type { ProtectedStore } from '../types';
-import { HvLog } from '@/core/log/HvLog';
+import { HvLog } from '@/log/HvLog';
 import { shellBridge, type HovikaShellBridge } from './shellBridge';
 import { createIndexedDbVault, type SecretVault } from './secretVault';
 

@@ -1,5 +1,5 @@
 import type { RawStore } from '../types';
-import { HvLog } from '@/core/log/HvLog';
+import { HvLog } from '@/log/HvLog';
 import { describe, webStorage } from './localStore';
 
 /**

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { HvLog } from '@/core/log/HvLog';
+import { HvLog } from '@/log/HvLog';
 import { createBrowserShell } from './shell';
 import type { HovikaShellBridge, ShellEventName } from './shellBridge';
 

@@ -1,5 +1,5 @@
 import type { NativeShell, Unlisten } from '../types';
-import { HvLog } from '@/core/log/HvLog';
+import { HvLog } from '@/log/HvLog';
 import { shellBridge, type HovikaShellBridge, type ShellEventName } from './shellBridge';
 
 /** Schemes that may be opened in the system browser. */

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { HvLog } from '@/core/log/HvLog';
+import { HvLog } from '@/log/HvLog';
 import { FakeNetwork } from './network';
 import { createFakePlatform } from './index';
 

@@ -1,5 +1,5 @@
 import type { CookieJar, LocalStore, ProtectedStore, RawStore } from '../types';
-import { HvLog } from '@/core/log/HvLog';
+import { HvLog } from '@/log/HvLog';
 
 /**
  * In-memory local storage that keeps JSON text like the real one (so values

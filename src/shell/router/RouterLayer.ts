@@ -1,6 +1,6 @@
 import { shallowReactive, type App, type InjectionKey } from 'vue';
 import { createRouter, type RouteLocationNormalized, type Router, type RouterHistory } from 'vue-router';
-import { HvLog } from '@/core/log/HvLog';
+import { HvLog } from '@/log/HvLog';
 import type { StateRouter, TransitionOutcome } from '@/core/navigation/stateRouter';
 import { buildRouteRecords, urlParamNames, type ScreenResolver } from './routeRecords';
 import type { StateData, StateParams, StateSpec } from './stateTypes';

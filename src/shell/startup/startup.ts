@@ -1,6 +1,6 @@
 import { createApp, type App, type Component } from 'vue';
 import { platform } from '@/platform';
-import { HvLog } from '@/core/log/HvLog';
+import { HvLog } from '@/log/HvLog';
 import { whenIdle } from '@/core/helpers/whenIdle';
 import { getSettings, loadSettings } from '@/core/config/settings';
 import { registerCatalogue } from '@/i18n/catalogue';

@@ -5,7 +5,7 @@
 import { vi } from 'vitest';
 import { FakeLocalStore } from '@/platform/testing';
 import { EventCenter } from '@/core/events/EventCenter';
-import { HvLog, type LogEntry, type LogLevel } from '@/core/log/HvLog';
+import { HvLog, type LogEntry, type LogLevel } from '@/log/HvLog';
 import type { DeviceRecord } from '../DeviceRecord';
 import { DeviceService, type DeviceFeed } from '../DeviceService';
 
