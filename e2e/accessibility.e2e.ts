@@ -12,6 +12,7 @@ import { test, expect } from './fixtures';
 import { logIn, openSidebar, screen, shot, sidebarEntry } from './app';
 import { home } from './homePages';
 import { openHarness } from './harness';
+import { holdOn } from './sheet';
 
 interface Reach {
   page: Page;
@@ -35,10 +36,14 @@ async function findings(page: Page, scope?: string): Promise<string[]> {
   const { violations } = await builder.analyze();
   return violations
     .filter((v) => FAILING_IMPACTS.has(v.impact ?? ''))
-    .map(
-      (v) =>
-        `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ') + ' ' + JSON.stringify(n.any[0]?.data ?? '')).join(', ')}`,
-    );
+    .map((v) => `${v.id} (${v.impact}): ${v.nodes.map(described).join(', ')}`);
+}
+
+/** An element the checker names, with the colours it measured when it measured any. */
+function described(node: { target: unknown[]; any: Array<{ data?: unknown }> }): string {
+  const data = node.any[0]?.data as { fgColor?: string; bgColor?: string; contrastRatio?: number } | undefined;
+  const where = node.target.join(' ');
+  return data?.contrastRatio ? `${where} (${data.fgColor} on ${data.bgColor}: ${data.contrastRatio})` : where;
 }
 
 // Ways of reaching screens that several lines share.
@@ -48,11 +53,10 @@ const go =
     await page.evaluate((to) => (location.hash = to), hash);
     await expect(screen(page, shows)).toBeVisible();
   };
-const then =
-  (first: Open, next: Open): Open =>
+const steps =
+  (...opens: Open[]): Open =>
   async (at) => {
-    await first(at);
-    await next(at);
+    for (const open of opens) await open(at);
   };
 const tap =
   (selector: string): Open =>
@@ -153,18 +157,19 @@ const gpsDebug: Open = async ({ page }) => {
   await sidebarEntry(page, 'debug').click();
   await expect(screen(page, 'debug')).toBeVisible();
 };
-const pinDialog: Open = async ({ page, controller }) => {
-  await controller.change('cerradura', { RequirePin: 'DEVICE' });
-  await go('#/config/cerradura', 'config')({ page } as Reach);
-  await tab('cog')({ page } as Reach);
-  await page.locator('[data-test="row-pin-requirement"]').click();
+const pinDialog: Open = async ({ page }) => {
+  // The panic button asks for the user's PIN before its screen opens.
+  await holdOn(page, screen(page, 'quickView').locator('[data-device-id="btn-panico"]'));
   await expect(page.locator('[data-test="dialog"]')).toBeVisible();
 };
-const selectDevice = then(go('#/button/btn-cine', 'button'), async ({ page }) => {
-  await tab('cog')({ page } as Reach);
-  await page.locator('[data-test="row-action"]').click();
-  await expect(screen(page, 'select-device')).toBeVisible();
-});
+const selectDevice = steps(
+  go('#/button/btn-cine', 'button'),
+  tab('cog'),
+  tap('[data-test="row-action"]'),
+  async ({ page }) => {
+    await expect(screen(page, 'select-device')).toBeVisible();
+  },
+);
 
 /** Screens seen before signing in, each reached from a fresh start on the log-in screen. */
 const SIGNED_OUT: Array<[string, Open]> = [
@@ -192,18 +197,18 @@ const SIGNED_IN: Array<[string, Open]> = [
   ['placeholder', go('#/main/groups', 'main.groups')],
   ['gps-debug', gpsDebug],
   ['config-main', go('#/config/cerradura', 'config')],
-  ['config-settings', then(go('#/config/cerradura', 'config'), tab('cog'))],
-  ['rename-dialog', then(go('#/config/cerradura', 'config'), then(tap('[data-test="rename"]'), dialogShown))],
-  ['delete-dialog', then(go('#/config/cerradura', 'config'), then(tap('[data-test="delete"]'), dialogShown))],
+  ['config-settings', steps(go('#/config/cerradura', 'config'), tab('cog'))],
+  ['rename-dialog', steps(go('#/config/cerradura', 'config'), tap('[data-test="rename"]'), dialogShown)],
+  ['delete-dialog', steps(go('#/config/cerradura', 'config'), tap('[data-test="delete"]'), dialogShown)],
   ['pin-dialog', pinDialog],
   ['pin-requirement', go('#/pin-requirement/cerradura', 'pin-requirement')],
-  ['pin-requirement-form', then(go('#/pin-requirement/cerradura', 'pin-requirement'), tap('[data-option="DEVICE"]'))],
+  ['pin-requirement-form', steps(go('#/pin-requirement/cerradura', 'pin-requirement'), tap('[data-option="DEVICE"]'))],
   ['location-select', go('#/location-select/cerradura', 'location-select')],
   ['anemometer', go('#/anemometer/anemometro', 'anemometer')],
   ['watervalve', go('#/watervalve/val-lavadero', 'watervalve')],
-  ['watervalve-settings', then(go('#/watervalve/val-lavadero', 'watervalve'), tab('cog'))],
+  ['watervalve-settings', steps(go('#/watervalve/val-lavadero', 'watervalve'), tab('cog'))],
   ['button', go('#/button/btn-cine', 'button')],
-  ['button-settings', then(go('#/button/btn-cine', 'button'), tab('cog'))],
+  ['button-settings', steps(go('#/button/btn-cine', 'button'), tab('cog'))],
   ['select-device', selectDevice],
   ['config-missing', go('#/config/no-such-record', 'config')],
 ];
@@ -216,7 +221,7 @@ const HARNESS: Array<[string, string, Open]> = [
   [
     'scrollOverlay',
     '[data-screen="scrollOverlay"]',
-    then(tap('[data-test="open-locations"]'), async ({ page }) => {
+    steps(tap('[data-test="open-locations"]'), async ({ page }) => {
       await expect(screen(page, 'scrollOverlay')).toBeVisible();
     }),
   ],
