@@ -342,7 +342,7 @@ test.describe('the button screen', () => {
       .toEqual([{ id: 'btn-panico', method: 'toggle', params: null, Pin: { pin: demo.pin } }]);
   });
 
-  test('relinks the scene through the picker with the bare Id; a refused link shows the fixed English text', async ({
+  test('relinks the scene through the picker with the bare Id, once for two quick taps; a refused link shows the fixed English text', async ({
     page,
     devPagesUrl,
     controller,
@@ -352,7 +352,11 @@ test.describe('the button screen', () => {
     await tabButton(page, 'cog').click();
     const action = page.locator('[data-test="row-action"]');
     await expect(action).toContainText('Salir de casa');
-    await action.click();
+    // Two taps before the picker shows, as on a slow phone: one picker, left once, sending the new choice alone.
+    await action.evaluate((row) => {
+      (row as HTMLElement).click();
+      (row as HTMLElement).click();
+    });
     await expect(screen(page, 'select-device')).toBeVisible();
     await expect(title(page)).toHaveText('Seleccionar dispositivo');
     const picker = page.locator('[data-screen="select-device"]');
@@ -368,6 +372,14 @@ test.describe('the button screen', () => {
     expect(await invokes(controller)).toEqual([{ id: 'btn-salir', method: 'setScene', params: 'scn-cine', Pin: null }]);
     await expect(page.locator('[data-test="tab-settings"]')).toBeVisible();
     await expect(action).toContainText('Noche de cine');
+    expect((await controller.record('btn-salir'))!.SceneId).toBe('scn-cine');
+    // The way back leads to the sheet: no second picker was left on the stack.
+    await page.locator('[data-test="back"]').click();
+    await expect(screen(page, 'tile-sheet')).toBeVisible();
+    expect(await invokes(controller)).toHaveLength(1);
+    expect((await controller.record('btn-salir'))!.SceneId).toBe('scn-cine');
+    await longPress(page, 'btn-salir');
+    await tabButton(page, 'cog').click();
 
     await controller.setAnswer('/api/devices/invoke', { invokeMethod: 'setScene', status: 500, body: { error: 'x' } });
     await action.click();
