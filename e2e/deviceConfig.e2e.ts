@@ -235,7 +235,10 @@ test.describe('the PIN requirement', () => {
     await expect(pin).toHaveAttribute('type', 'password');
     await expect(pin).toHaveAttribute('inputmode', 'numeric');
     await expect(pin).toHaveAttribute('autocomplete', 'off');
-    // Nothing shows before an edit.
+    // Nothing shows before an edit, also once both empty fields have had the focus and lost it.
+    await pin.focus();
+    await confirmation.focus();
+    await pin.focus();
     await expect(form.locator('.hvk-device-pin-error')).toHaveCount(0);
     const button = page.locator('[data-test="update-pin"]');
     await expect(button).toBeDisabled();
@@ -257,10 +260,19 @@ test.describe('the PIN requirement', () => {
     expect(stack).not.toContain('0000');
 
     await controller.clearRequests();
+    // A slow answer: back meanwhile does nothing, and the answer leaves the screen once, to the door lock.
+    await controller.setAnswer('/api/device/changepin', { delayMs: 1500 });
     await button.click();
+    await expect(button).toBeDisabled();
+    await page.locator('[data-test="back"]').click();
+    await page.locator('[role="option"][data-option="NONE"]').click();
+    await expect(screen(page, 'pin-requirement')).toBeVisible();
     await expect(snackbar(page)).toHaveText('PIN del dispositivo cambiado correctamente');
     await expect(screen(page, 'config')).toBeVisible();
     await expect(page.locator('[data-test="tab-settings"]')).toBeVisible();
+    await page.waitForTimeout(600);
+    await expect(screen(page, 'config')).toBeVisible();
+    expect(await saves(controller)).toEqual([]);
     const [change] = await requestsTo(controller, '/api/device/changepin');
     expect(change.body).toMatchObject({
       OldPin: '0000',
