@@ -171,12 +171,14 @@ describe('the marks of the plain faces', () => {
     expect(wrapper.attributes('data-face')).toBe('deviceHomeAppliance');
   });
 
-  it('a member at home, and away otherwise', async () => {
+  it('a member at home, and away otherwise, in the kit’s photo with its away look', async () => {
     const { device, text } = tile({ DeviceType: 'User', DisplayName: 'Ana', Status: '@home' });
     expect(text('member-status').text()).toBe('AT HOME');
+    expect(text('user-photo').classes()).not.toContain('hvk-user-photo-away');
     device.Status = '@away';
     await flushPromises();
     expect(text('member-status').text()).toBe('AWAY');
+    expect(text('user-photo').classes()).toContain('hvk-user-photo-away');
   });
 
   it('a recording camera shows REC', async () => {
