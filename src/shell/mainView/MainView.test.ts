@@ -43,7 +43,7 @@ async function open(state: string): Promise<void> {
 describe('the main frame', () => {
   it.each<[string, boolean, boolean, string]>([
     ['main.quick-view', true, false, '0px'],
-    ['main.dashboard', true, true, '54px'],
+    ['main.dashboard', true, true, 'calc(54px + var(--hvk-safe-bottom))'],
     ['main.settings', false, true, ''],
   ])('on %s: bell and indicator %s, bottom bar shown %s, body padding %j', async (state, buttons, bottom, padding) => {
     await open(state);
