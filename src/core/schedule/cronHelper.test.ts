@@ -80,13 +80,7 @@ describe('reading, writing back and labelling a stored text', () => {
       '*/2 * * * *',
       'Cada 2 minutos',
     ],
-    [
-      'one hour, singular',
-      '* */1 * * *',
-      { type: 'interval', unit: 'hour', every: 1 },
-      '* */1 * * *',
-      'Cada 1 hora',
-    ],
+    ['one hour, singular', '* */1 * * *', { type: 'interval', unit: 'hour', every: 1 }, '* */1 * * *', 'Cada 1 hora'],
     ['two hours, plural', '* */2 * * *', { type: 'interval', unit: 'hour', every: 2 }, '* */2 * * *', 'Cada 2 horas'],
     ['five days', '* * */5 * *', { type: 'interval', unit: 'day', every: 5 }, '* * */5 * *', 'Cada 5 dias'],
     [
