@@ -1,15 +1,10 @@
 // @vitest-environment node
 import { afterAll, describe, expect, it } from 'vitest';
+import { useTestZone } from '@/core/testing/testZone';
 import { listOccurrences, UnreadableCronError } from './cronEvaluator';
 
-// A zone with summer time, so that both changes of the clock can be tried.
-// It is set before the days below are made, and put back for other files.
-const formerZone = process.env.TZ;
-process.env.TZ = 'Europe/Madrid';
-afterAll(() => {
-  if (formerZone === undefined) delete process.env.TZ;
-  else process.env.TZ = formerZone;
-});
+// Before the days below are made.
+afterAll(useTestZone());
 
 /** The whole of a local day, as the events page asks for it. */
 function day(year: number, month: number, date: number): [Date, Date] {
