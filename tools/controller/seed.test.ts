@@ -109,6 +109,30 @@ describe('the demo home', () => {
       for (const secret of ['Password', 'Pin', 'priv_passwd']) expect(r).not.toHaveProperty(secret);
   });
 
+  it("has timed entries on every day of the week, so today's events are never empty", () => {
+    const entries = records.flatMap((r) =>
+      ((r.Schedulers as Array<Record<string, unknown>> | undefined) ?? []).map((e) => ({ ...e, record: r })),
+    );
+    const everyMinutes = (text: string) => /^\*\/\d+ \* \* \* \*$/.test(text);
+    for (const day of ['0', '1', '2', '3', '4', '5', '6']) {
+      const fires = entries.some((e) => {
+        const [, , monthDay, , weekDays] = String(e.Schedule).split(' ');
+        return (
+          !everyMinutes(String(e.Schedule)) &&
+          monthDay === '*' &&
+          (weekDays === '*' || weekDays.split(',').includes(day))
+        );
+      });
+      expect(fires, `weekday ${day}`).toBe(true);
+    }
+    const find = (test: (e: (typeof entries)[number]) => boolean) => entries.some(test);
+    expect(find((e) => e.record.SubType === 'GLight' && e.Action === 'turnOn')).toBe(true);
+    expect(find((e) => e.record.SubType === 'GBlind' && e.Action === 'setPosition')).toBe(true);
+    expect(find((e) => e.record.DeviceType === 'Scene' && !('Id' in e))).toBe(true);
+    expect(find((e) => e.Schedule === '*/15 * * * *')).toBe(true);
+    expect(find((e) => e.Schedule === '* */6 * * *')).toBe(true);
+  });
+
   it('has one blocking notification and one already expired', () => {
     expect(seed.notifications.filter((n) => n.Blocking === true)).toHaveLength(1);
     expect(seed.notifications.filter((n) => (n.Expire as number) < Date.UTC(2025, 5, 1, 12, 0))).toHaveLength(1);
