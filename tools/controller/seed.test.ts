@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { createSeed } from './seed';
+import type { WireRecord } from './types';
 
 const seed = createSeed(Date.UTC(2025, 5, 1, 12, 0));
 const records = seed.records;
@@ -110,27 +111,28 @@ describe('the demo home', () => {
   });
 
   it("has timed entries on every day of the week, so today's events are never empty", () => {
-    const entries = records.flatMap((r) =>
-      ((r.Schedulers as Array<Record<string, unknown>> | undefined) ?? []).map((e) => ({ ...e, record: r })),
+    const entries = records.flatMap((record) =>
+      ((record.Schedulers as WireRecord[] | undefined) ?? []).map((entry) => ({ entry, record })),
     );
     const everyMinutes = (text: string) => /^\*\/\d+ \* \* \* \*$/.test(text);
     for (const day of ['0', '1', '2', '3', '4', '5', '6']) {
-      const fires = entries.some((e) => {
-        const [, , monthDay, , weekDays] = String(e.Schedule).split(' ');
+      const fires = entries.some(({ entry }) => {
+        const [, , monthDay, , weekDays] = String(entry.Schedule).split(' ');
         return (
-          !everyMinutes(String(e.Schedule)) &&
+          !everyMinutes(String(entry.Schedule)) &&
           monthDay === '*' &&
           (weekDays === '*' || weekDays.split(',').includes(day))
         );
       });
       expect(fires, `weekday ${day}`).toBe(true);
     }
-    const find = (test: (e: (typeof entries)[number]) => boolean) => entries.some(test);
-    expect(find((e) => e.record.SubType === 'GLight' && e.Action === 'turnOn')).toBe(true);
-    expect(find((e) => e.record.SubType === 'GBlind' && e.Action === 'setPosition')).toBe(true);
-    expect(find((e) => e.record.DeviceType === 'Scene' && !('Id' in e))).toBe(true);
-    expect(find((e) => e.Schedule === '*/15 * * * *')).toBe(true);
-    expect(find((e) => e.Schedule === '* */6 * * *')).toBe(true);
+    const has = (test: (entry: WireRecord, record: WireRecord) => boolean) =>
+      entries.some(({ entry, record }) => test(entry, record));
+    expect(has((e, r) => r.SubType === 'GLight' && e.Action === 'turnOn')).toBe(true);
+    expect(has((e, r) => r.SubType === 'GBlind' && e.Action === 'setPosition')).toBe(true);
+    expect(has((e, r) => r.DeviceType === 'Scene' && !('Id' in e))).toBe(true);
+    expect(has((e) => e.Schedule === '*/15 * * * *')).toBe(true);
+    expect(has((e) => e.Schedule === '* */6 * * *')).toBe(true);
   });
 
   it('has one blocking notification and one already expired', () => {
