@@ -1,8 +1,9 @@
 import type { DeviceRecord, SchedulerRecord } from '@/core/device/DeviceRecord';
 import { sameId } from '@/core/device/recordIds';
-import type { RemoteMethodName } from '@/core/rest/remoteMethods';
 import { CronHelper } from '@/core/schedule/cronHelper';
+import type { RemoteMethodName } from '@/core/rest/remoteMethods';
 import type { ScreenServices } from '@/core/screen/screenServices';
+import type { RemoteCaller } from '@/hvk/deviceRow/deviceRow';
 import { schedulerSavedKey, type MessageKey } from '@/i18n';
 import { HvLog } from '@/log/HvLog';
 import { POSITION_CEILING, POSITION_FLOOR, SchedulerEditor } from './SchedulerEditor';
@@ -13,15 +14,9 @@ export interface EditSchedulerParams {
   scheduler?: SchedulerRecord | null;
 }
 
-/** What the editor needs of the device store. */
-export interface SchedulerStore {
+/** What the editor needs of the device store: the live record, and the remote method call. */
+export interface SchedulerStore extends RemoteCaller {
   getDeviceById(id: unknown): DeviceRecord | undefined;
-  callRemoteMethod(
-    methodName: RemoteMethodName,
-    record: DeviceRecord,
-    params?: unknown,
-    pin?: unknown,
-  ): Promise<unknown>;
 }
 
 /**
@@ -108,21 +103,8 @@ export class EditSchedulerController {
   async saveData(): Promise<void> {
     const device = this.device;
     if (!device || !this.canSave || this.left) return;
-    const grant = this.screen.startBlocking();
-    let saved = false;
-    try {
-      await this.store.callRemoteMethod('addOrUpdateSchedule', device, [this.editor.toSend()], null);
-      saved = true;
-    } catch (failure) {
-      HvLog.error('Something went wrong while trying to invoke addOrUpdateScheduler', failure);
-    } finally {
-      grant.stop();
-    }
-    if (!saved) {
-      this.screen.snackbar(this.screen.tr('SERVER_ERROR'));
-      return;
-    }
-    this.leave(await this.screen.translate(schedulerSavedKey(!this.editor.isNew)));
+    const saved = await this.send(device, 'addOrUpdateSchedule', [this.editor.toSend()], 'addOrUpdateScheduler');
+    if (saved) this.leave(await this.screen.translate(schedulerSavedKey(!this.editor.isNew)));
   }
 
   /** Existing entries: asks, then removes the entry under a blocking grant. */
@@ -136,21 +118,9 @@ export class EditSchedulerController {
       return; // not confirmed
     }
     if (this.left) return;
-    const grant = this.screen.startBlocking();
-    let deleted = false;
-    try {
-      await this.store.callRemoteMethod('deleteSchedule', device, [this.editor.entry.Id], null);
-      deleted = true;
-    } catch (failure) {
-      HvLog.error('Something went wrong while trying to invoke deleteScheduler', failure);
-    } finally {
-      grant.stop();
+    if (await this.send(device, 'deleteSchedule', [this.editor.entry.Id], 'deleteScheduler')) {
+      this.leave(texts.SCHEDULER_REMOVED_MESSAGE);
     }
-    if (!deleted) {
-      this.screen.snackbar(this.screen.tr('SERVER_ERROR'));
-      return;
-    }
-    this.leave(texts.SCHEDULER_REMOVED_MESSAGE);
   }
 
   /** Back to the list; the copy and what was changed in it are dropped. */
@@ -158,6 +128,30 @@ export class EditSchedulerController {
     if (this.left) return;
     this.left = true;
     this.screen.back();
+  }
+
+  /**
+   * One request under a blocking grant, released whatever the answer; a
+   * failure is logged under the operation's name and reported.
+   */
+  private async send(
+    device: DeviceRecord,
+    method: RemoteMethodName,
+    params: unknown[],
+    name: string,
+  ): Promise<boolean> {
+    const grant = this.screen.startBlocking();
+    let sent = false;
+    try {
+      await this.store.callRemoteMethod(method, device, params, null);
+      sent = true;
+    } catch (failure) {
+      HvLog.error(`Something went wrong while trying to invoke ${name}`, failure);
+    } finally {
+      grant.stop();
+    }
+    if (!sent) this.screen.snackbar(this.screen.tr('SERVER_ERROR'));
+    return sent;
   }
 
   private leave(message: string): void {
