@@ -11,6 +11,7 @@
 import type { DeviceRecord, DeviceTypeRule, RecordId, SchedulerRecord, SecurityTimes } from './DeviceRecord';
 import {
   DeviceType,
+  GroupType,
   type GroupSubTypeValue,
   type GroupTypeValue,
   type LocationPlaceValue,
@@ -270,6 +271,16 @@ function ofKind(record: unknown, kind: string): boolean {
 
 export function isGroup(record: unknown): record is GroupRecord {
   return ofKind(record, DeviceType.Group);
+}
+
+/**
+ * A group that only gathers its members (its screen opens on a tap):
+ * `GroupType` exactly "Pasive", or no `GroupType` at all, as a group has
+ * until its type is first written. Another spelling ("pasive") is not.
+ */
+export function isPassiveGroup(group: { GroupType?: unknown }): boolean {
+  const type = group.GroupType;
+  return type === undefined || type === null || type === GroupType.Pasive;
 }
 
 export function isScene(record: unknown): record is SceneRecord {
