@@ -1,5 +1,6 @@
 import type { DeviceRecord } from '@/core/device/DeviceRecord';
 import { DeviceType, GroupType } from '@/core/device/kinds';
+import { isGroup } from '@/core/device/records';
 import type { FaceName } from './faceTable';
 
 /** What a tile's command does to the record; each goes through a manager. */
@@ -123,7 +124,7 @@ export const GESTURE_TABLE: Readonly<Record<FaceName, FaceGestures>> = {
     tap: usual({
       do: 'choose',
       // Exactly "Pasive": a group spelled otherwise is switched.
-      test: (r) => r.GroupType === GroupType.Pasive,
+      test: (r) => isGroup(r) && r.GroupType === GroupType.Pasive,
       then: AS_PRESS,
       else: command('groupSwitch'),
     }),

@@ -1,7 +1,8 @@
 import { HvLog } from '@/log/HvLog';
 import type { EventOwner } from '@/core/events/EventCenter';
 import type { DeviceRecord, RecordId } from '@/core/device/DeviceRecord';
-import { DeviceType, GroupType } from '@/core/device/kinds';
+import { GroupType } from '@/core/device/kinds';
+import { isGroup, type GroupRecord } from '@/core/device/records';
 import { sameId } from '@/core/device/recordIds';
 import type { SelectDeviceService } from '@/core/picker/SelectDeviceService';
 import { isRemoteMethodName } from '@/core/rest/remoteMethods';
@@ -142,7 +143,7 @@ export class SelectDeviceController {
    */
   private keepGroupRule(candidates: DeviceRecord[]): DeviceRecord[] {
     const base = this.base;
-    if (!base || base.DeviceType !== DeviceType.Group || !isActiveGroup(base)) return candidates;
+    if (!isActiveGroup(base)) return candidates;
     return candidates.filter((candidate) => {
       const groups = Array.isArray(candidate.Groups) ? (candidate.Groups as unknown[]) : [];
       return !groups.some((id) => {
@@ -159,7 +160,8 @@ export class SelectDeviceController {
 }
 
 /** A group that is not passive (an absent `GroupType` counts as passive). */
-function isActiveGroup(group: DeviceRecord): boolean {
-  const type = group.GroupType;
+function isActiveGroup(record: DeviceRecord | null | undefined): record is GroupRecord {
+  if (!isGroup(record)) return false;
+  const type = record.GroupType;
   return type !== undefined && type !== null && type !== GroupType.Pasive;
 }

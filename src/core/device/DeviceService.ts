@@ -16,6 +16,7 @@ import { getLocationManager } from '@/core/position/locationManagerAccessor';
 import { createPositionReporter } from '@/core/position/positionReporter';
 import type { DeviceRecord, RecordId } from './DeviceRecord';
 import { DeviceType, MOBILE_DEVICE_ID_PREFIX } from './kinds';
+import { isUser } from './records';
 import { VISIBLE_BY_DEFAULT_TYPES } from './recordValue';
 import { FLOOR_NAMES, type CollectionName, type FloorName } from './collections';
 import { indexKey } from './recordIds';
@@ -189,7 +190,7 @@ export class DeviceService {
   }
 
   findMobileDeviceForUser(user: DeviceRecord | null | undefined): DeviceRecord | undefined {
-    const phone = user?.Mobile_Phone;
+    const phone = isUser(user) ? user.Mobile_Phone : undefined;
     if (phone === undefined || phone === null || phone === '') return undefined;
     const record = this.getDeviceById(MOBILE_DEVICE_ID_PREFIX + phone);
     return record?.DeviceType === DeviceType.MobileDevice ? record : undefined;

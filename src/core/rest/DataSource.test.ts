@@ -117,6 +117,14 @@ const ROWS: Row[] = [
     error: 'Error while trying to update device pin',
   },
   {
+    name: 'changeDevicePin on a record that asked for no PIN',
+    call: (ds) => changeDevicePin(ds, { OldPin: null, Device: light, Pin: '2' }),
+    method: 'POST',
+    path: '/api/device/changepin',
+    body: { OldPin: null, Device: light, Pin: '2' },
+    error: 'Error while trying to update device pin',
+  },
+  {
     name: 'getInclusionActions',
     call: (ds) => getInclusionActions(ds),
     method: 'GET',
