@@ -337,43 +337,19 @@ function ofKind(record: unknown, kind: string): boolean {
   );
 }
 
-export function isGroup(record: unknown): record is GroupRecord {
-  return ofKind(record, DeviceType.Group);
+/** The guard of one kind: the record's `DeviceType` is exactly `kind`. */
+function guardOf<R extends DeviceRecord>(kind: string): (record: unknown) => record is R {
+  return (record): record is R => ofKind(record, kind);
 }
 
-export function isScene(record: unknown): record is SceneRecord {
-  return ofKind(record, DeviceType.Scene);
-}
-
-export function isSceneDefinition(record: unknown): record is SceneDefinitionRecord {
-  return ofKind(record, DeviceType.SceneDefinition);
-}
-
-export function isSecurityGroup(record: unknown): record is SecurityGroupRecord {
-  return ofKind(record, DeviceType.SecurityGroup);
-}
-
+export const isGroup = guardOf<GroupRecord>(DeviceType.Group);
+export const isScene = guardOf<SceneRecord>(DeviceType.Scene);
+export const isSceneDefinition = guardOf<SceneDefinitionRecord>(DeviceType.SceneDefinition);
+export const isSecurityGroup = guardOf<SecurityGroupRecord>(DeviceType.SecurityGroup);
 /** A record of kind `User` (a record the app is still building, without a kind, is not one). */
-export function isUser(record: unknown): record is UserRecord & { DeviceType: typeof DeviceType.User } {
-  return ofKind(record, DeviceType.User);
-}
-
-export function isLocation(record: unknown): record is LocationRecord {
-  return ofKind(record, DeviceType.Location);
-}
-
-export function isWifiNetwork(record: unknown): record is WifiNetworkRecord {
-  return ofKind(record, DeviceType.WifiDevice);
-}
-
-export function isHome(record: unknown): record is HomeRecord {
-  return ofKind(record, DeviceType.Home);
-}
-
-export function isKeyPad(record: unknown): record is KeyPadRecord {
-  return ofKind(record, DeviceType.KeyPad);
-}
-
-export function isButton(record: unknown): record is ButtonRecord {
-  return ofKind(record, DeviceType.Button);
-}
+export const isUser = guardOf<UserRecord & { DeviceType: typeof DeviceType.User }>(DeviceType.User);
+export const isLocation = guardOf<LocationRecord>(DeviceType.Location);
+export const isHome = guardOf<HomeRecord>(DeviceType.Home);
+export const isWifiNetwork = guardOf<WifiNetworkRecord>(DeviceType.WifiDevice);
+export const isKeyPad = guardOf<KeyPadRecord>(DeviceType.KeyPad);
+export const isButton = guardOf<ButtonRecord>(DeviceType.Button);
