@@ -34,9 +34,10 @@ export class PinRequirementController extends PickerController {
   showChangePin: boolean;
   devicePin = '';
   devicePinConfirm = '';
+  /** Set by the first edit of the field (typing, not a mere focus): its message shows from then on. */
   devicePinEdited = false;
   devicePinConfirmEdited = false;
-  /** A device-PIN change is on its way: the button waits for it. */
+  /** A device-PIN change is on its way: the button, the rows and back wait for it. */
   pending = false;
 
   constructor(
@@ -76,9 +77,15 @@ export class PinRequirementController extends PickerController {
     return this.formValid && !this.pending && !this.leaving;
   }
 
+  /** While a device-PIN change is on its way the screen stays: its answer decides whether it leaves. */
+  override goBack(): void {
+    if (this.pending) return;
+    super.goBack();
+  }
+
   tryChangePinRequirement(option: RequirePinValue): void {
     const device = this.device;
-    if (!device || this.leaving) return;
+    if (!device || this.leaving || this.pending) return;
     this.selectedPinRequirement = option;
     if (option === RequirePin.DEVICE) {
       // The new device PIN comes first; nothing is sent yet.

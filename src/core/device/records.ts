@@ -12,6 +12,7 @@
 import type { DeviceRecord, DeviceTypeRule, RecordId, SchedulerRecord, SecurityTimes } from './DeviceRecord';
 import {
   DeviceType,
+  GroupType,
   type ButtonSubTypeValue,
   type GroupSubTypeValue,
   type GroupTypeValue,
@@ -343,6 +344,17 @@ function guardOf<R extends DeviceRecord>(kind: string): (record: unknown) => rec
 }
 
 export const isGroup = guardOf<GroupRecord>(DeviceType.Group);
+
+/**
+ * A group that only gathers its members (its screen opens on a tap):
+ * `GroupType` exactly "Pasive", or no `GroupType` at all, as a group has
+ * until its type is first written. Another spelling ("pasive") is not.
+ */
+export function isPassiveGroup(group: Pick<GroupRecord, 'GroupType'>): boolean {
+  const type = group.GroupType;
+  return type === undefined || type === null || type === GroupType.Pasive;
+}
+
 export const isScene = guardOf<SceneRecord>(DeviceType.Scene);
 export const isSceneDefinition = guardOf<SceneDefinitionRecord>(DeviceType.SceneDefinition);
 export const isSecurityGroup = guardOf<SecurityGroupRecord>(DeviceType.SecurityGroup);

@@ -11,7 +11,7 @@ export interface FakeGrant {
   readonly stopped: boolean;
 }
 
-type Operation = Exclude<keyof ScreenServices, 'dialogs'>;
+type Operation = Exclude<keyof ScreenServices, 'dialogs' | 'opening'>;
 
 /**
  * Screen services for controller tests, without a DOM, a router or a
@@ -24,10 +24,13 @@ type Operation = Exclude<keyof ScreenServices, 'dialogs'>;
  * - grants: `grants` holds every grant handed out, in order;
  * - links: `openExternal` opens (records in `opened`, answers true) only what
  *   the app's opener would, http, https and mailto addresses;
- * - the back key: `pressBack()` runs the handlers given to `onBackKey`.
+ * - the back key: `pressBack()` runs the handlers given to `onBackKey`;
+ * - `opening`: a push on its way, false until a test sets it (the fake's
+ *   `push` only records; the real services hold back what follows a push).
  */
 export type FakeScreenServices = { [K in Operation]: Mock<ScreenServices[K]> } & {
   readonly dialogs: FakeModalService;
+  opening: boolean;
   readonly grants: FakeGrant[];
   readonly opened: string[];
   pressBack(): void;
@@ -75,6 +78,7 @@ export function createFakeScreenServices(): FakeScreenServices {
     }),
     onBackKey: vi.fn((handler) => void backHandlers.push(handler)),
     exitApp: vi.fn(),
+    opening: false,
     grants,
     opened,
     pressBack: () => {
