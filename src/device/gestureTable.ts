@@ -1,6 +1,6 @@
 import type { DeviceRecord } from '@/core/device/DeviceRecord';
 import { DeviceType } from '@/core/device/kinds';
-import { isPassiveGroup } from '@/core/device/records';
+import { isGroup, isPassiveGroup } from '@/core/device/records';
 import type { FaceName } from './faceTable';
 
 /** What a tile's command does to the record; each goes through a manager. */
@@ -123,7 +123,7 @@ export const GESTURE_TABLE: Readonly<Record<FaceName, FaceGestures>> = {
     tap: usual({
       do: 'choose',
       // A group without a type yet gathers only; one typed "pasive" (another spelling) is switched.
-      test: isPassiveGroup,
+      test: (r) => isGroup(r) && isPassiveGroup(r),
       then: AS_PRESS,
       else: command('groupSwitch'),
     }),

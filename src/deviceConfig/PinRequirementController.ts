@@ -1,5 +1,6 @@
 import type { DeviceRecord } from '@/core/device/DeviceRecord';
 import { RequirePin, type RequirePinValue } from '@/core/device/kinds';
+import type { DevicePinChange } from '@/core/rest/deviceRequests';
 import type { ScreenServices } from '@/core/screen/screenServices';
 import type { MessageKey } from '@/i18n';
 import { isFilled, repeats } from '@/hvk/form/formChecks';
@@ -14,7 +15,7 @@ export interface PinRequirementServices {
   store: { getDeviceById(id: unknown): DeviceRecord | undefined };
   manager: { updateDevice(record: DeviceRecord): Promise<unknown> };
   /** Sets the device PIN; completes with the controller's answer. */
-  changeDevicePin(data: { OldPin: string | null; Device: DeviceRecord; Pin: string }): Promise<unknown>;
+  changeDevicePin(data: DevicePinChange): Promise<unknown>;
 }
 
 /**

@@ -1,8 +1,7 @@
 import { HvLog } from '@/log/HvLog';
 import type { EventOwner } from '@/core/events/EventCenter';
 import type { DeviceRecord, RecordId } from '@/core/device/DeviceRecord';
-import { DeviceType } from '@/core/device/kinds';
-import { isPassiveGroup } from '@/core/device/records';
+import { isGroup, isPassiveGroup } from '@/core/device/records';
 import { sameId } from '@/core/device/recordIds';
 import type { SelectDeviceService } from '@/core/picker/SelectDeviceService';
 import { isRemoteMethodName } from '@/core/rest/remoteMethods';
@@ -143,13 +142,13 @@ export class SelectDeviceController {
    */
   private keepGroupRule(candidates: DeviceRecord[]): DeviceRecord[] {
     const base = this.base;
-    if (!base || base.DeviceType !== DeviceType.Group || isPassiveGroup(base)) return candidates;
+    if (!isGroup(base) || isPassiveGroup(base)) return candidates;
     return candidates.filter((candidate) => {
       const groups = Array.isArray(candidate.Groups) ? (candidate.Groups as unknown[]) : [];
       return !groups.some((id) => {
         if (sameId(id, base.Id)) return false;
         const group = this.storedRecord(id);
-        return group !== undefined && group !== base && !isPassiveGroup(group);
+        return isGroup(group) && group !== base && !isPassiveGroup(group);
       });
     });
   }

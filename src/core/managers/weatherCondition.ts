@@ -1,6 +1,7 @@
 import { shallowRef } from 'vue';
 import { HvLog } from '@/log/HvLog';
 import type { DeviceRecord } from '@/core/device/DeviceRecord';
+import { isHome } from '@/core/device/records';
 
 /** How long a known condition code stands. */
 export const WEATHER_CODE_LIFE_MS = 60 * 60 * 1000;
@@ -94,7 +95,7 @@ export class WeatherCondition {
  * home record carries 0 for a position that was never set.
  */
 function homePosition(home: DeviceRecord | undefined): { lat: number; lng: number } | null {
-  const location = home?.Homelocation;
+  const location = isHome(home) ? home.Homelocation : undefined;
   if (!location) return null;
   const { lat, lng } = location;
   if (typeof lat !== 'number' || typeof lng !== 'number') return null;

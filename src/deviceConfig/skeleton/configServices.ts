@@ -2,6 +2,7 @@ import { reactive } from 'vue';
 import { getDeviceService } from '@/core/device/DeviceService';
 import { getBaseManager } from '@/core/managers/BaseManager';
 import { getDataSource } from '@/core/rest/DataSource';
+import { deleteDevice } from '@/core/rest/deviceRequests';
 import { getDebugService } from '@/core/position/DebugService';
 import { useScreenServices, useStateParams, type ScreenServices } from '@/core/screen/screenServices';
 import { getTabsService } from '@/hvk/tabs';
@@ -16,7 +17,7 @@ export function configServices(): ConfigServices {
     get manager() {
       return getBaseManager();
     },
-    deleteDevice: (record) => getDataSource().deleteDevice(record),
+    deleteDevice: (record) => deleteDevice(getDataSource(), record),
     isDebugModeEnabled: () => getDebugService().isDebugModeEnabled(),
     forgetTab: () => getTabsService().clear(),
   };
