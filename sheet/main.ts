@@ -8,6 +8,7 @@ import App from '@/shell/App.vue';
 import { bindBody, configure, prepare, startServices } from '@/shell/startup/startup';
 import { provideService } from '@/core/services';
 import { getStateManager } from '@/core/navigation/StateManager';
+import type { StateName } from '@/core/navigation/stateParams';
 import { isMainState } from '@/shell/AppController';
 import { createRouterLayer, type RouterLayer } from '@/shell/router/RouterLayer';
 import { FALLBACK_URL, STATE_TABLE } from '@/shell/router/stateTable';
@@ -43,7 +44,8 @@ async function start(): Promise<void> {
   layer.onSuccess(({ to }) => {
     if (!isMainState(to.name)) return;
     setTimeout(() => {
-      getStateManager().setRoot(SHEET_STATE.name);
+      // The sheet's own state stands outside the app's table.
+      getStateManager().setRoot(SHEET_STATE.name as StateName);
       void layer.go(SHEET_STATE.name);
     }, 0);
   });

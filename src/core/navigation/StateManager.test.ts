@@ -8,6 +8,7 @@ import { LoadingService } from './LoadingService';
 import { NAVIGATION_STACK_KEY, StateManager } from './StateManager';
 import type { OrientationSource } from './orientation';
 import type { StateParams, StateRouter, TransitionOutcome } from './stateRouter';
+import type { StateName } from './stateParams';
 
 const KNOWN = new Set([
   'main.quick-view',
@@ -121,7 +122,7 @@ describe('push', () => {
   });
 
   it('lets an unknown state fail the caller without leaving a grant behind', () => {
-    expect(() => manager.push('nowhere', null, true)).toThrow();
+    expect(() => manager.push('nowhere' as StateName, null, true)).toThrow();
     expect(loading.status.blocking).toBe(0);
   });
 });
@@ -196,7 +197,7 @@ describe('a pop with nowhere to go', () => {
     expect(manager.breadcrumb).toEqual(['main.quick-view']);
     orientation.turn(90);
     await nextTurn();
-    await manager.push('dimmer');
+    await manager.push('dimmer', { device_id: 1 });
     manager.pop();
     await nextTurn();
     expect(snackbar).toEqual([{ message: 'Ops! Algo fue mal' }]);
@@ -208,7 +209,7 @@ describe('popToRoot, setRoot and update', () => {
   it('cuts the stack to its first entry at once and opens it', () => {
     manager.update('main.settings', { tab: 1 });
     manager.push('add-device');
-    manager.push('dimmer');
+    manager.push('dimmer', { device_id: 1 });
     router.opened = [];
     manager.popToRoot();
     expect(stack()).toEqual([['main.settings', { tab: 1 }]]);
@@ -260,7 +261,7 @@ describe('the stored stack', () => {
 
   it('stores nothing for a transition that did not complete', async () => {
     router.autoComplete = false;
-    manager.push('dimmer');
+    manager.push('dimmer', { device_id: 1 });
     router.end('cancelled');
     await Promise.resolve();
     expect(stored()).toBeNull();
@@ -302,7 +303,7 @@ describe('the global loading grant of a navigation', () => {
   it('is held until the navigation that took it has ended, however it ended', async () => {
     router.autoComplete = false;
     for (const status of ['completed', 'cancelled', 'failed'] as const) {
-      manager.push('dimmer', null, true);
+      manager.push('dimmer', { device_id: 1 }, true);
       expect(loading.status.blocking).toBe(1);
       router.end(status);
       await Promise.resolve();

@@ -6,6 +6,7 @@ import { getModalService, type ModalService } from '@/core/dialogs/modalService'
 import { getLoadingService, type Grant } from '@/core/navigation/LoadingService';
 import { getStateManager } from '@/core/navigation/StateManager';
 import { getStateRouter, type StateParams } from '@/core/navigation/stateRouter';
+import type { GoArgs, ParamsOf, PushArgs, StateName } from '@/core/navigation/stateParams';
 import { getNativeShellService } from '@/core/shell/NativeShellService';
 import { tr, translate, translateList, trHtml, type MessageKey, type MessageParams } from '@/i18n';
 
@@ -19,7 +20,7 @@ import { tr, translate, translateList, trHtml, type MessageKey, type MessagePara
  */
 export interface ScreenServices {
   /** Opens a state through the navigation stack; its back returns here. */
-  push(state: string, params?: StateParams | null, showLoading?: boolean): void;
+  push<S extends StateName>(state: S, ...args: PushArgs<S>): void;
   /**
    * A screen's own back button: closes what is open on the screen first (a
    * picker, a panel, a dialog: whatever claimed back), else goes back one entry.
@@ -30,9 +31,9 @@ export interface ScreenServices {
   /** Back to the stack's first entry (a wizard has finished, a record was deleted). */
   popToRoot(params?: StateParams | null, showLoading?: boolean): void;
   /** Makes `state` (the state shown when none is given) the only entry of the stack, navigating nowhere. */
-  setRoot(state?: string): void;
+  setRoot(state?: StateName): void;
   /** A direct router change, outside the navigation stack. */
-  go(state: string, params?: StateParams | null): void;
+  go<S extends StateName>(state: S, ...args: GoArgs<S>): void;
 
   /** A blocking loading grant: the loading layer covers the screen until its `stop()`. */
   startBlocking(): Grant;
@@ -69,14 +70,14 @@ export interface ScreenServices {
 export function createScreenServices(owner: EventOwner): ScreenServices {
   // Controllers are made reactive; the services they hold stay plain.
   return markRaw<ScreenServices>({
-    push: (state, params, showLoading) => void getStateManager().push(state, params, showLoading),
+    push: (state, ...args) => void getStateManager().push(state, ...args),
     back: (params) => {
       if (!getNativeShellService().closeClaimed()) getStateManager().pop(params);
     },
     pop: (params, showLoading) => getStateManager().pop(params, showLoading),
     popToRoot: (params, showLoading) => getStateManager().popToRoot(params, showLoading),
     setRoot: (state) => getStateManager().setRoot(state),
-    go: (state, params) => void getStateRouter().go(state, params),
+    go: (state, ...[params]) => void getStateRouter().go(state, params),
     startBlocking: () => getLoadingService().startBlocking(),
     snackbar: showSnackbar,
     get dialogs() {
@@ -99,9 +100,11 @@ export function useScreenServices(): ScreenServices {
 
 /**
  * The parameters the calling screen's state was opened with: URL parameters
- * as text and the parameter record with its defaults. Read it in `setup`:
- * every transition creates a fresh screen, so these stay the screen's own.
+ * as text and the parameter record with its defaults. The screen names the
+ * state (or the states) it is shown by, which types what it reads. Read it
+ * in `setup`: every transition creates a fresh screen, so these stay the
+ * screen's own.
  */
-export function useStateParams<T extends object = StateParams>(): T {
-  return getStateRouter().current.params as T;
+export function useStateParams<S extends StateName>(..._states: [S, ...S[]]): ParamsOf<S> {
+  return getStateRouter().current.params as ParamsOf<S>;
 }

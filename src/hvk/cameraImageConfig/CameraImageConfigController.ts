@@ -212,7 +212,7 @@ export class CameraImageConfigController {
     }
   }
 
-  destroy(): void {
+  dispose(): void {
     this.ended = true;
     this.cancel('openTimer');
     this.cancel('closeTimer');
