@@ -7,6 +7,7 @@ import { createWebHashHistory } from 'vue-router';
 import App from '@/shell/App.vue';
 import { bindBody, configure, prepare, startServices } from '@/shell/startup/startup';
 import { provideService } from '@/core/services';
+import { getRouterLayer } from '@/shell/router';
 import { getStateManager } from '@/core/navigation/StateManager';
 import type { StateName } from '@/core/navigation/stateParams';
 import { isMainState } from '@/shell/AppController';
@@ -38,7 +39,7 @@ function sheetRouter(): RouterLayer {
 async function start(): Promise<void> {
   await prepare();
   const layer = sheetRouter();
-  provideService('RouterLayer', layer);
+  provideService(getRouterLayer, layer);
   configure();
   startServices(layer);
   layer.onSuccess(({ to }) => {

@@ -2,10 +2,16 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { reactive, ref } from 'vue';
 import { flushPromises, mount } from '@vue/test-utils';
 import { provideService } from '@/core/services';
+import { getDimmerManager } from '@/core/managers/DimmerManager';
+import { getDeviceService } from '@/core/device/DeviceService';
+import { getStateManager } from '@/core/navigation/StateManager';
+import { getThermoManager } from '@/core/managers/ThermoManager';
+import { getCameraManager } from '@/core/managers/CameraManager';
+import { getRelayManager } from '@/core/managers/RelayManager';
 import type { DeviceRecord } from '@/core/device/DeviceRecord';
 import { createStoreBed } from '@/core/device/testing/storeTestBed';
 import type { MessageKey } from '@/i18n';
-import { DeviceHelper } from './DeviceHelper';
+import { DeviceHelper, getDeviceHelper } from './DeviceHelper';
 import HvkDevice from './HvkDevice.vue';
 
 const NOW = new Date(2024, 2, 10, 8, 0).getTime();
@@ -22,14 +28,14 @@ async function answer(): Promise<void> {
 }
 
 beforeEach(() => {
-  provideService('DeviceService', createStoreBed().store);
+  provideService(getDeviceService, createStoreBed().store);
   pending = [];
   helper = new DeviceHelper({
     dialogs: () => ({ openPINModal: () => Promise.resolve({ pin: null }) }),
     translate: (key) => new Promise((resolve) => pending.push(() => resolve(TEXTS[key] ?? key))),
     now: () => NOW,
   });
-  provideService('DeviceHelper', helper);
+  provideService(getDeviceHelper, helper);
 });
 
 function tile(fields: Partial<DeviceRecord>, props: Record<string, unknown> = {}) {
@@ -177,7 +183,7 @@ describe('the marks of the plain faces', () => {
   });
 
   it('a recording camera shows REC', async () => {
-    provideService('CameraManager', {
+    provideService(getCameraManager, {
       getPlaceholder: () => 'images/camera-placeholder.png',
       getLastSnapshot: () => undefined,
       snapshotUrl: () => Promise.resolve('images/camera-placeholder.png'),
@@ -194,7 +200,7 @@ describe('the thermostat face', () => {
   const forecast = ref(-1);
   beforeEach(() => {
     forecast.value = -1;
-    provideService('ThermoManager', { minValue: 10, maxValue: 35, getForecast: () => forecast.value });
+    provideService(getThermoManager, { minValue: 10, maxValue: 35, getForecast: () => forecast.value });
   });
   const rings = (wrapper: ReturnType<typeof mount>) =>
     wrapper.findAll('image[data-ring]').map((r) => r.attributes('data-ring'));
@@ -271,7 +277,7 @@ describe('a tile that is gone', () => {
     vi.useFakeTimers();
     const pins: Array<(pin: { pin: string | null }) => void> = [];
     provideService(
-      'DeviceHelper',
+      getDeviceHelper,
       new DeviceHelper({
         dialogs: () => ({ openPINModal: () => new Promise((resolve) => pins.push(resolve)) }),
         translate: () => Promise.resolve(''),
@@ -280,10 +286,10 @@ describe('a tile that is gone', () => {
     );
     const relay = { toggleOnOff: vi.fn(() => Promise.resolve()) };
     const dimmer = { turnOn: vi.fn(() => Promise.resolve()), turnOff: vi.fn(() => Promise.resolve()) };
-    const stack = { push: vi.fn(() => Promise.resolve({ status: 'completed' })) };
-    provideService('RelayManager', relay);
-    provideService('DimmerManager', dimmer);
-    provideService('StateManager', stack);
+    const stack = { push: vi.fn(() => Promise.resolve({ status: 'completed' as const })) };
+    provideService(getRelayManager, relay);
+    provideService(getDimmerManager, dimmer);
+    provideService(getStateManager, stack);
 
     const light = tile({ DeviceType: 'Relay', SubType: 'Light', RequirePin: 'DEVICE' });
     await light.wrapper.trigger('click');

@@ -3,6 +3,8 @@ import { effectScope, reactive } from 'vue';
 import { installPlatform, resetPlatform } from '@/platform';
 import { createFakePlatform, type FakePlatform } from '@/platform/testing';
 import { provideService, resetServices } from '@/core/services';
+import { getStateRouter } from '@/core/navigation/stateRouter';
+import { getStateManager } from '@/core/navigation/StateManager';
 import { getEventCenter, ROOT_OWNER } from '@/core/events/EventCenter';
 import { SNACKBAR_EVENT } from '@/core/events/snackbar';
 import { getModalService, useModalService } from '@/core/dialogs/modalService';
@@ -27,8 +29,8 @@ beforeEach(() => {
   for (const fn of [...Object.values(stack), router.go]) fn.mockReset();
   stack.push.mockResolvedValue({ status: 'completed' });
   router.go.mockResolvedValue({ status: 'completed' });
-  provideService('StateManager', stack);
-  provideService('StateRouter', router);
+  provideService(getStateManager, stack);
+  provideService(getStateRouter, router);
   useModalService(() => new FakeModalService());
 });
 
