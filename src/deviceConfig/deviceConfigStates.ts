@@ -1,6 +1,6 @@
-import type { DeviceRecord } from '@/core/device/DeviceRecord';
 import type { NoParams } from '@/core/navigation/stateParams';
 import type { SelectDeviceParams } from './SelectDeviceController';
+import type { ViewSchedulersParams } from './ViewSchedulersController';
 
 /** A screen on one record: its Id in the address. */
 interface OnRecord {
@@ -27,8 +27,7 @@ declare module '@/core/navigation/stateParams' {
     'location-select': OnRecord;
     /** `pin`: the PIN the user has just given for the record, null when it asks for none. */
     'pin-requirement': OnRecord & { pin?: string | null };
-    /** The record whose schedulers are listed. */
-    'view-schedulers': { device?: DeviceRecord | null };
+    'view-schedulers': ViewSchedulersParams;
     'select-device': SelectDeviceParams;
     /** The group picker stands on the device picker's layout and takes a part of its parameters. */
     'select-groups': Pick<

@@ -1,8 +1,7 @@
-import type { DeviceRecord, SchedulerRecord } from '@/core/device/DeviceRecord';
+import type { EditSchedulerParams } from './EditSchedulerController';
 
 declare module '@/core/navigation/stateParams' {
   interface StateParamsMap {
-    /** The record the entry belongs to, and the entry itself (null for a new one). */
-    'edit-scheduler': { device?: DeviceRecord | null; scheduler?: SchedulerRecord | null };
+    'edit-scheduler': EditSchedulerParams;
   }
 }

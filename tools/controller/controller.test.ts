@@ -349,6 +349,30 @@ describe('commands and edits change the home', () => {
     expect(logged.headers['x-session-token']).toEqual(expect.any(String));
   });
 
+  it("a schedule is added, replaced in its place and removed in the record's list, each change pushed", async () => {
+    const connection = await live(c.ports.home, c.issueToken());
+    await connection.waitFor(3);
+    const invoke = (method: string, params: unknown) =>
+      call('/api/devices/invoke', { id: 'grp-persianas', method, params, Pin: null });
+    const before = c.record('grp-persianas')!.Schedulers as Array<{ Id: string }>;
+    const added = { Id: 'nueva', Schedule: '0 9 1 * *', Params: [40], Action: 'setPosition', Extra: true };
+
+    expect((await invoke('addOrUpdateSchedule', [added])).status).toBe(200);
+    const replaced = { ...before[0], Schedule: '15 7 * * 1' };
+    expect((await invoke('addOrUpdateSchedule', [replaced])).status).toBe(200);
+    expect((await invoke('deleteSchedule', [before[1].Id])).status).toBe(200);
+
+    const pushed = (await connection.waitFor(6)).slice(3).map((m) => m.Data[0]);
+    expect(pushed.map((r: { Id: string; Schedulers: Array<{ Id: string }> }) => r.Schedulers.map((e) => e.Id))).toEqual(
+      [
+        [before[0].Id, before[1].Id, 'nueva'],
+        [before[0].Id, before[1].Id, 'nueva'],
+        [before[0].Id, 'nueva'],
+      ],
+    );
+    expect(c.record('grp-persianas')!.Schedulers).toEqual([replaced, added]);
+  });
+
   it.each([
     ['an unknown method', { id: 'rel-tv', method: 'explode', params: null, Pin: null }, 400],
     ['an unknown record', { id: 'nope', method: 'turnOn', params: null, Pin: null }, 404],

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { createSeed } from './seed';
+import type { WireRecord } from './types';
 
 const seed = createSeed(Date.UTC(2025, 5, 1, 12, 0));
 const records = seed.records;
@@ -107,6 +108,31 @@ describe('the demo home', () => {
     }
     for (const r of records)
       for (const secret of ['Password', 'Pin', 'priv_passwd']) expect(r).not.toHaveProperty(secret);
+  });
+
+  it("has timed entries on every day of the week, so today's events are never empty", () => {
+    const entries = records.flatMap((record) =>
+      ((record.Schedulers as WireRecord[] | undefined) ?? []).map((entry) => ({ entry, record })),
+    );
+    const everyMinutes = (text: string) => /^\*\/\d+ \* \* \* \*$/.test(text);
+    for (const day of ['0', '1', '2', '3', '4', '5', '6']) {
+      const fires = entries.some(({ entry }) => {
+        const [, , monthDay, , weekDays] = String(entry.Schedule).split(' ');
+        return (
+          !everyMinutes(String(entry.Schedule)) &&
+          monthDay === '*' &&
+          (weekDays === '*' || weekDays.split(',').includes(day))
+        );
+      });
+      expect(fires, `weekday ${day}`).toBe(true);
+    }
+    const has = (test: (entry: WireRecord, record: WireRecord) => boolean) =>
+      entries.some(({ entry, record }) => test(entry, record));
+    expect(has((e, r) => r.SubType === 'GLight' && e.Action === 'turnOn')).toBe(true);
+    expect(has((e, r) => r.SubType === 'GBlind' && e.Action === 'setPosition')).toBe(true);
+    expect(has((e, r) => r.DeviceType === 'Scene' && !('Id' in e))).toBe(true);
+    expect(has((e) => e.Schedule === '*/15 * * * *')).toBe(true);
+    expect(has((e) => e.Schedule === '* */6 * * *')).toBe(true);
   });
 
   it('has one blocking notification and one already expired', () => {

@@ -1,6 +1,7 @@
-// Device groups: a group of lights and a group of blinds.
+// Device groups: a group of lights and a group of blinds, each with entries
+// that fire every day, so today's events are never empty.
 import type { WireRecord } from '../types';
-import { device, SWITCH_ACTIONS } from './helpers';
+import { device, entryId, EVERY_DAY, SWITCH_ACTIONS } from './helpers';
 
 /** The home's device groups; their members name records of the relay and blind families. */
 export function groups(now: number): WireRecord[] {
@@ -17,6 +18,11 @@ export function groups(now: number): WireRecord[] {
         Value: 0,
         Plugin: 'GroupsPlugin',
         Actions: SWITCH_ACTIONS,
+        Schedulers: [
+          { Id: entryId(6), Schedule: `0 20 * * ${EVERY_DAY}`, Action: 'turnOn', Params: [] },
+          // An hour interval as the scene screens write it: every minute of every sixth hour to a cron reader.
+          { Id: entryId(7), Schedule: '* */6 * * *', Action: 'turnOff', Params: [] },
+        ],
       },
       now,
     ),
@@ -33,6 +39,10 @@ export function groups(now: number): WireRecord[] {
         Position: 30,
         Max: 100,
         Plugin: 'GroupsPlugin',
+        Schedulers: [
+          { Id: entryId(8), Schedule: `30 8 * * ${EVERY_DAY}`, Action: 'setPosition', Params: [100] },
+          { Id: entryId(9), Schedule: `0 22 * * ${EVERY_DAY}`, Action: 'setPosition', Params: [0] },
+        ],
       },
       now,
     ),

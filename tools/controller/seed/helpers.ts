@@ -125,6 +125,9 @@ export function location(
   };
 }
 
+/** The day-of-week list of an entry that runs on every day of the week, Sunday first. */
+export const EVERY_DAY = '0,1,2,3,4,5,6';
+
 /** A scheduler entry Id in the controller's 8-4-4-4-12 form. */
 export function entryId(n: number): string {
   const hex = n.toString(16).padStart(12, '0');

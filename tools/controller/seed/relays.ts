@@ -26,7 +26,10 @@ export function relays(now: number): WireRecord[] {
       Schedulers: [{ Id: entryId(2), Schedule: '0 7 * * 1,3,5', Action: 'turnOn', Params: [] }],
     }),
     relay('rel-microondas', 'Microondas', 'Microwave', 'loc-cocina', 0, now),
-    relay('rel-deshumidificador', 'Deshumidificador', 'Other', 'loc-bano', 0, now),
+    relay('rel-deshumidificador', 'Deshumidificador', 'Other', 'loc-bano', 0, now, {
+      // A minute interval: listed apart on today's events, last on the relay's list.
+      Schedulers: [{ Id: entryId(10), Schedule: '*/15 * * * *', Action: 'turnOn', Params: [] }],
+    }),
     relay('rel-enchufe', 'Enchufe del despacho', 'Plug', 'loc-despacho', 1, now),
     relay('rel-lampara', 'Lámpara de pie', 'Lamp', 'loc-dormitorio', 0, now),
     relay('rel-reserva', 'Relé de reserva', 'Other', 'loc-garaje', 0, now, { Visible: false }),

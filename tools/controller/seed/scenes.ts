@@ -1,7 +1,7 @@
 // Scenes: the predefined ones every controller has (one of them a hidden
 // system scene) and scenes the household made from the scene definitions.
 import type { WireRecord } from '../types';
-import { entryId } from './helpers';
+import { entryId, EVERY_DAY } from './helpers';
 
 /** A predefined scene; leaving home and vacations ask for the user's PIN. */
 export function predefinedScene(id: string, name: string, value: 0 | 1): WireRecord {
@@ -46,7 +46,9 @@ export function scenes(): WireRecord[] {
       Params: { intensity: 20 },
       Devices: { Dimmer: ['dim-salon'], Blind: ['per-salon'] },
       Triggers: {},
-      Schedulers: [],
+      // Written by the scene screens, which give a scene's entry no Id.
+      Schedulers: [{ Schedule: `30 21 * * ${EVERY_DAY}`, Action: '_ExecuteCode', Params: [] }],
+      Scheduler: { Start: `30 21 * * ${EVERY_DAY}`, End: '' },
       Plugin: 'Scenes',
       Actions: [{ Method: 'toggle' }],
     },
