@@ -154,10 +154,7 @@ async function main(): Promise<void> {
       },
     };
     const feed = {
-      deviceChangedCallback: null,
-      listChangedCallback: null,
-      deviceAddedCallback: null,
-      deviceRemovedCallback: null,
+      subscribe: () => () => {},
       callRemoteMethod: () => Promise.resolve(),
     };
     let deferred: (() => void) | null = null;

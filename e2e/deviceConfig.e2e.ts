@@ -235,7 +235,10 @@ test.describe('the PIN requirement', () => {
     await expect(pin).toHaveAttribute('type', 'password');
     await expect(pin).toHaveAttribute('inputmode', 'numeric');
     await expect(pin).toHaveAttribute('autocomplete', 'off');
-    // Nothing shows before an edit.
+    // Nothing shows before an edit, also once both empty fields have had the focus and lost it.
+    await pin.focus();
+    await confirmation.focus();
+    await pin.focus();
     await expect(form.locator('.hvk-device-pin-error')).toHaveCount(0);
     const button = page.locator('[data-test="update-pin"]');
     await expect(button).toBeDisabled();
@@ -257,10 +260,19 @@ test.describe('the PIN requirement', () => {
     expect(stack).not.toContain('0000');
 
     await controller.clearRequests();
+    // A slow answer: back meanwhile does nothing, and the answer leaves the screen once, to the door lock.
+    await controller.setAnswer('/api/device/changepin', { delayMs: 1500 });
     await button.click();
+    await expect(button).toBeDisabled();
+    await page.locator('[data-test="back"]').click();
+    await page.locator('[role="option"][data-option="NONE"]').click();
+    await expect(screen(page, 'pin-requirement')).toBeVisible();
     await expect(snackbar(page)).toHaveText('PIN del dispositivo cambiado correctamente');
     await expect(screen(page, 'config')).toBeVisible();
     await expect(page.locator('[data-test="tab-settings"]')).toBeVisible();
+    await page.waitForTimeout(600);
+    await expect(screen(page, 'config')).toBeVisible();
+    expect(await saves(controller)).toEqual([]);
     const [change] = await requestsTo(controller, '/api/device/changepin');
     expect(change.body).toMatchObject({
       OldPin: '0000',
@@ -342,7 +354,7 @@ test.describe('the button screen', () => {
       .toEqual([{ id: 'btn-panico', method: 'toggle', params: null, Pin: { pin: demo.pin } }]);
   });
 
-  test('relinks the scene through the picker with the bare Id; a refused link shows the fixed English text', async ({
+  test('relinks the scene through the picker with the bare Id, once for two quick taps; a refused link shows the fixed English text', async ({
     page,
     devPagesUrl,
     controller,
@@ -352,7 +364,11 @@ test.describe('the button screen', () => {
     await tabButton(page, 'cog').click();
     const action = page.locator('[data-test="row-action"]');
     await expect(action).toContainText('Salir de casa');
-    await action.click();
+    // Two taps before the picker shows, as on a slow phone: one picker, left once, sending the new choice alone.
+    await action.evaluate((row) => {
+      (row as HTMLElement).click();
+      (row as HTMLElement).click();
+    });
     await expect(screen(page, 'select-device')).toBeVisible();
     await expect(title(page)).toHaveText('Seleccionar dispositivo');
     const picker = page.locator('[data-screen="select-device"]');
@@ -368,6 +384,14 @@ test.describe('the button screen', () => {
     expect(await invokes(controller)).toEqual([{ id: 'btn-salir', method: 'setScene', params: 'scn-cine', Pin: null }]);
     await expect(page.locator('[data-test="tab-settings"]')).toBeVisible();
     await expect(action).toContainText('Noche de cine');
+    expect((await controller.record('btn-salir'))!.SceneId).toBe('scn-cine');
+    // The way back leads to the sheet: no second picker was left on the stack.
+    await page.locator('[data-test="back"]').click();
+    await expect(screen(page, 'tile-sheet')).toBeVisible();
+    expect(await invokes(controller)).toHaveLength(1);
+    expect((await controller.record('btn-salir'))!.SceneId).toBe('scn-cine');
+    await longPress(page, 'btn-salir');
+    await tabButton(page, 'cog').click();
 
     await controller.setAnswer('/api/devices/invoke', { invokeMethod: 'setScene', status: 500, body: { error: 'x' } });
     await action.click();

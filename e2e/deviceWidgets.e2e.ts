@@ -401,6 +401,51 @@ test.describe('the camera image panel', () => {
     });
   }
 
+  test('held sideways, the crop frame and the growth follow the picture shown, not its letterboxed element', async ({
+    page,
+    devPagesUrl,
+    controller,
+  }) => {
+    await page.setViewportSize({ width: 844, height: 390 });
+    await openCamera(page, devPagesUrl, controller, 'white');
+    await expect(page.locator('[data-test="camera-snapshot"]').first()).toHaveAttribute('src', /^blob:/);
+    const panel = await showPanel(page);
+    await panel.locator('[data-test="camera-option-rotate"]').click();
+    const crop = panel.locator('[data-test="camera-crop"] rect');
+    await expect(crop).toBeVisible();
+    const preview = panel.locator('[data-test="camera-preview"]');
+    await expect.poll(() => preview.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+    // The picture inside the element, fitted whole and centred, worked out here from the picture's own size.
+    const shown = await preview.evaluate((el) => {
+      const img = el as HTMLImageElement;
+      const box = img.parentElement!.getBoundingClientRect();
+      const scale = Math.min(box.width / img.naturalWidth, box.height / img.naturalHeight);
+      const width = img.naturalWidth * scale;
+      const height = img.naturalHeight * scale;
+      return { x: box.left + (box.width - width) / 2, y: box.top + (box.height - height) / 2, width, height, box };
+    });
+    // Sideways the element is far wider than the picture: bands on both sides.
+    expect(shown.box.width - shown.width).toBeGreaterThan(100);
+    const frame = await crop.evaluate((rect) =>
+      ['x', 'y', 'width', 'height'].map((name) => Number(rect.getAttribute(name))),
+    );
+    expect(frame[0]).toBeCloseTo(shown.x, 0);
+    expect(frame[1]).toBeCloseTo(shown.y, 0);
+    expect(frame[2]).toBeCloseTo(shown.width, 0);
+    expect(frame[3]).toBeCloseTo(shown.height, 0);
+
+    await panel.locator('[data-test="rotate-band"]').evaluate((band) => {
+      band.scrollLeft = band.scrollLeft + 250;
+    });
+    await expect(preview).toHaveAttribute('style', /rotate\(1\d+deg\)/);
+    const [, angle, growth] = /rotate\((-?[\d.]+)deg\) scale\(([\d.]+)\)/.exec((await preview.getAttribute('style'))!)!;
+    const a = (Number(angle) * Math.PI) / 180;
+    const sides = [shown.width, shown.height].sort((p, q) => p - q);
+    expect(Number(growth)).toBeCloseTo(Math.cos(a) + (sides[1] / sides[0]) * Math.sin(a), 3);
+    await page.waitForTimeout(300);
+    await shot(page, 'widgets-camera-rotate-landscape-white');
+  });
+
   async function shotPanel(page: Page, devPagesUrl: string, controller: ControllerClient, skin: 'white' | 'blue') {
     await openCamera(page, devPagesUrl, controller, skin);
     await expect(page.locator('[data-test="camera-snapshot"]')).toHaveAttribute('src', /^blob:/);

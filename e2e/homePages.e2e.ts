@@ -243,7 +243,8 @@ test.describe('the home pages in both skins', () => {
       await page.locator('[data-test="location-chip"]').filter({ hasText: 'Salón' }).click();
       await expect(section(dashboard(page), 'scenes')).toHaveCount(0);
       await shot(page, `${skin}-dashboard-filtered`);
-      // The last section ends above the location bar.
+      // The last section ends above the location bar, also on a phone whose screen keeps 34 px at the bottom.
+      await page.evaluate(() => document.documentElement.style.setProperty('--hvk-safe-bottom', '34px'));
       const area = page.locator('[data-test="dashboard-scroll"]');
       await area.evaluate((el) => el.scrollTo(0, el.scrollHeight));
       const last = await area.locator(':scope > [data-section]').last().boundingBox();

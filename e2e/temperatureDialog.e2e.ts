@@ -64,6 +64,18 @@ for (const skin of ['white', 'blue'] as const) {
     await page.locator('[data-test="dialog-cancel"]').click();
     await expect(answer(page)).toHaveText('failed {"message":"Cancelled by user"}');
     await expect(page.locator('[data-test="record-set-point"]')).toHaveText('22');
+
+    // A record without a set point: nothing to accept until the dial is turned.
+    await controller.change('ter-salon', { ValueSet: null });
+    await expect(page.locator('[data-test="record-set-point"]')).toHaveText('');
+    await open(page);
+    await expect(chosen(page)).toHaveText('- -');
+    await expect(page.locator('[data-test="dialog-action"]')).toBeDisabled();
+    await shot(page, `dialog-temperature-unset-${skin}`);
+    await turnTo(page, [0.45, 0.5, 0.55, 0.6]);
+    await expect(page.locator('[data-test="dialog-action"]')).toBeEnabled();
+    await page.locator('[data-test="dialog-action"]').click();
+    await expect(answer(page)).toHaveText('answered 25');
     expect((await controller.requests({ path: '/api/devices/invoke' })).length).toBe(0);
   });
 }

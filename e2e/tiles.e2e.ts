@@ -183,6 +183,9 @@ test.describe('tiles on the tile sheet', () => {
     await tile(page, 'rel-luz-cocina', 'override').click();
     await tile(page, 'ter-salon', 'override').click();
     await expect(page.locator('[data-test="override-tapped"]')).toHaveText('Termostato del salón');
+    // The anemometer's tap too: it stays on the sheet rather than opening its screen.
+    await tile(page, 'anemometro', 'override').click();
+    await expect(page.locator('[data-test="override-tapped"]')).toHaveText('Estación meteorológica');
     expect(await invokes(controller)).toEqual([]);
     await expect(screen(page, 'tile-sheet')).toBeVisible();
   });

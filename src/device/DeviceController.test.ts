@@ -187,6 +187,11 @@ const MATRIX: Array<[string, DeviceRecord, Row]> = [
     { tap: 'open view-group group_id', press: 'open view-group group_id', ...NOT_IN_PICKER },
   ],
   [
+    'group without GroupType (not typed yet)',
+    rec('Group'),
+    { tap: 'open view-group group_id', press: 'open view-group group_id', ...NOT_IN_PICKER },
+  ],
+  [
     'group spelled "pasive"',
     rec('Group', { GroupType: 'pasive' }),
     { tap: 'base.toggleOnOff', press: 'open view-group group_id', ...NOT_IN_PICKER },
@@ -205,7 +210,8 @@ const MATRIX: Array<[string, DeviceRecord, Row]> = [
       press: 'open anemometer device_id',
       selTap: 'none',
       selPress: 'none',
-      override: 'open anemometer device_id',
+      // In a picker's collection the tap chooses, as on every other tile.
+      override: 'onTap',
       unclickable: 'open anemometer device_id',
     },
   ],

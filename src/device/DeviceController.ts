@@ -85,7 +85,7 @@ export class DeviceController {
     const rule = this.gestures.tap;
     if (!rule) return;
     const record = this.current();
-    if (rule.guards !== 'none' && this.owner.tapOverridden()) {
+    if (this.owner.tapOverridden()) {
       this.owner.onTap(record);
       return;
     }

@@ -5,12 +5,14 @@ import { provideService } from '@/core/services';
 import { getDimmerManager } from '@/core/managers/DimmerManager';
 import { getDeviceService } from '@/core/device/DeviceService';
 import { getStateManager } from '@/core/navigation/StateManager';
-import { getThermoManager } from '@/core/managers/ThermoManager';
 import { getCameraManager } from '@/core/managers/CameraManager';
 import { getRelayManager } from '@/core/managers/RelayManager';
 import type { DeviceRecord } from '@/core/device/DeviceRecord';
 import { createStoreBed } from '@/core/device/testing/storeTestBed';
 import type { MessageKey } from '@/i18n';
+import { getThermoManager, ThermoManager } from '@/core/managers/ThermoManager';
+import type { ManagerContext } from '@/core/managers/managerContext';
+import { WEATHER_CODE_LIFE_MS } from '@/core/managers/weatherCondition';
 import { DeviceHelper, getDeviceHelper } from './DeviceHelper';
 import HvkDevice from './HvkDevice.vue';
 
@@ -174,12 +176,14 @@ describe('the marks of the plain faces', () => {
     expect(wrapper.attributes('data-face')).toBe('deviceHomeAppliance');
   });
 
-  it('a member at home, and away otherwise', async () => {
+  it('a member at home, and away otherwise, in the kit’s photo with its away look', async () => {
     const { device, text } = tile({ DeviceType: 'User', DisplayName: 'Ana', Status: '@home' });
     expect(text('member-status').text()).toBe('AT HOME');
+    expect(text('user-photo').classes()).not.toContain('hvk-user-photo-away');
     device.Status = '@away';
     await flushPromises();
     expect(text('member-status').text()).toBe('AWAY');
+    expect(text('user-photo').classes()).toContain('hvk-user-photo-away');
   });
 
   it('a recording camera shows REC', async () => {
@@ -245,6 +249,28 @@ describe('the thermostat face', () => {
     forecast.value = 11;
     await flushPromises();
     expect(text('weather').attributes('src')).toBe('images/icon-white-wi-yahoo-11.svg');
+  });
+
+  it('reads the weather again on a redraw once its code is older than an hour, and shows the new one', async () => {
+    let now = NOW;
+    const codes = ['11', '32'];
+    const fetchJson = vi.fn(() =>
+      Promise.resolve({ query: { results: { channel: { item: { condition: { code: codes.shift() } } } } } }),
+    );
+    const home = { Id: 'home', DeviceType: 'Home', Homelocation: { lat: 40.4, lng: -3.7 } } as DeviceRecord;
+    const ctx = { store: { getHome: () => home }, weatherServiceUrl: () => 'https://weather.test', fetchJson };
+    provideService(getThermoManager, new ThermoManager(ctx as unknown as ManagerContext, () => now));
+    const { device, text } = tile({ DeviceType: 'TemperatureAverage', Location: 'OUTDOOR_LOCATION', Value: 14.8 });
+    await vi.waitFor(() => expect(text('weather').attributes('src')).toBe('images/icon-white-wi-yahoo-11.svg'));
+
+    // Within the hour a redraw asks nothing; past it, the next redraw does.
+    device.Value = 15.1;
+    await flushPromises();
+    now += WEATHER_CODE_LIFE_MS + 60_000;
+    expect(fetchJson).toHaveBeenCalledOnce();
+    device.Value = 15.4;
+    await vi.waitFor(() => expect(text('weather').attributes('src')).toBe('images/icon-white-wi-yahoo-32.svg'));
+    expect(fetchJson).toHaveBeenCalledTimes(2);
   });
 
   it('with small-icon shows the thermostat icon instead of the dial', async () => {

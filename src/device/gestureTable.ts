@@ -1,6 +1,6 @@
 import type { DeviceRecord } from '@/core/device/DeviceRecord';
-import { DeviceType, GroupType } from '@/core/device/kinds';
-import type { UserRecord } from '@/core/device/records';
+import { DeviceType } from '@/core/device/kinds';
+import { isGroup, isPassiveGroup, type UserRecord } from '@/core/device/records';
 import type { OpenParams, StateName } from '@/core/navigation/stateParams';
 import type { FaceName } from './faceTable';
 
@@ -66,10 +66,9 @@ export type TileAction =
  * - `usual`: the tap override (hand the tap to the owner), `IsClickable`
  *   false (ignore it), selection mode (toggle the choice);
  * - `override`: the tap override only;
- * - `overrideAndSelection`: the tap override, then selection mode;
- * - `none`: no check at all.
+ * - `overrideAndSelection`: the tap override, then selection mode.
  */
-export type TapGuards = 'usual' | 'override' | 'overrideAndSelection' | 'none';
+export type TapGuards = 'usual' | 'override' | 'overrideAndSelection';
 
 export interface TapRule {
   readonly guards: TapGuards;
@@ -138,8 +137,8 @@ export const GESTURE_TABLE: Readonly<Record<FaceName, FaceGestures>> = {
   deviceGroup: {
     tap: usual({
       do: 'choose',
-      // Exactly "Pasive": a group spelled otherwise is switched.
-      test: (r) => r.GroupType === GroupType.Pasive,
+      // A group without a type yet gathers only; one typed "pasive" (another spelling) is switched.
+      test: (r) => isGroup(r) && isPassiveGroup(r),
       then: AS_PRESS,
       else: command('groupSwitch'),
     }),
@@ -147,8 +146,8 @@ export const GESTURE_TABLE: Readonly<Record<FaceName, FaceGestures>> = {
   },
   deviceLocation: LISTED_ONLY,
   deviceSiren: DEFAULTS,
-  // Neither the tap override nor IsClickable applies to the anemometer.
-  deviceAnemometer: { tap: { guards: 'none', then: AS_PRESS }, press: notInSelection(open('anemometer')) },
+  // The tap override applies (in a picker a tap chooses); IsClickable does not.
+  deviceAnemometer: { tap: { guards: 'override', then: AS_PRESS }, press: notInSelection(open('anemometer')) },
   deviceSecurityGroup: LISTED_ONLY,
   deviceButton: { tap: usual(command('button')), press: notInSelection(open('button')) },
   deviceRepeater: DEFAULTS,

@@ -53,7 +53,7 @@ const tileIds = (wrapper: ReturnType<typeof mount>) =>
 beforeEach(async () => {
   bed = createStoreBed();
   provideService(getDeviceService, bed.store);
-  bed.feed.listChangedCallback!(HOME());
+  bed.feed.listChanged(HOME());
   await settle();
   updates = {};
 });
@@ -66,7 +66,7 @@ describe('hvk-device-collection over the store', () => {
     expect(tileIds(wrapper)).toEqual(['l-a', 'l-b', 't-1']);
     expect(wrapper.find('.hvk-device-collection').element.lastElementChild!.className).toBe('add-tile');
 
-    bed.feed.deviceChangedCallback!({ Id: 'g-1', GroupType: 'Unidirectional' } as DeviceRecord);
+    bed.feed.deviceChanged({ Id: 'g-1', GroupType: 'Unidirectional' } as DeviceRecord);
     await settle();
     expect(tileIds(wrapper)).toEqual(['l-a', 'l-b', 'l-c', 't-1']);
     wrapper.unmount();
@@ -82,18 +82,18 @@ describe('hvk-device-collection over the store', () => {
     const icon = () =>
       (wrapper.find('[data-device-id="l-b"] .hvk-device-iconm').element as HTMLElement).style.backgroundImage;
     expect(icon()).toContain('light-off');
-    bed.feed.deviceChangedCallback!({ Id: 'l-b', Value: 1 } as DeviceRecord);
+    bed.feed.deviceChanged({ Id: 'l-b', Value: 1 } as DeviceRecord);
     await settle();
     expect(icon()).toContain('light-on');
     expect(updates).toEqual({ 'l-b': 1 });
 
     updates = {};
-    bed.feed.deviceChangedCallback!({ Id: 'l-b', Enabled: false } as DeviceRecord);
+    bed.feed.deviceChanged({ Id: 'l-b', Enabled: false } as DeviceRecord);
     await settle();
     expect(Object.keys(updates)).toEqual(['l-b']);
 
     updates = {};
-    bed.feed.deviceChangedCallback!({ Id: 't-1', Value: 23.5 } as DeviceRecord);
+    bed.feed.deviceChanged({ Id: 't-1', Value: 23.5 } as DeviceRecord);
     await settle();
     expect(Object.keys(updates)).toEqual(['t-1']);
 
@@ -113,7 +113,7 @@ describe('hvk-device-collection over the store', () => {
       wrapper.findAll('.hvk-device').map((tile) => [tile.attributes('data-device-id'), tile.element]),
     );
 
-    bed.feed.deviceChangedCallback!({ Id: 'l-a', Name: 'Zaguán' } as DeviceRecord);
+    bed.feed.deviceChanged({ Id: 'l-a', Name: 'Zaguán' } as DeviceRecord);
     await settle();
     expect(tileIds(wrapper)).toEqual(['l-b', 'l-c', 't-1', 'l-a']);
     for (const tile of wrapper.findAllComponents(HvkDevice))
@@ -141,10 +141,10 @@ describe('hvk-device-collection over the store', () => {
     const wrapper = mountCollection({ devices: list, orderBy: '' });
     const first = wrapper.findAllComponents(HvkDevice).find((t) => t.props('device').Id === 'l-b')!.vm.$.uid;
     await wrapper.setProps({});
-    bed.feed.deviceChangedCallback!({ Id: 'l-b', Hidden: true } as DeviceRecord);
+    bed.feed.deviceChanged({ Id: 'l-b', Hidden: true } as DeviceRecord);
     await settle();
     expect(tileIds(wrapper)).toEqual(['l-a', 't-1']);
-    bed.feed.deviceChangedCallback!({ Id: 'l-b', Hidden: false } as DeviceRecord);
+    bed.feed.deviceChanged({ Id: 'l-b', Hidden: false } as DeviceRecord);
     await settle();
     expect(tileIds(wrapper)).toEqual(['l-a', 'l-b', 't-1']);
     expect(wrapper.findAllComponents(HvkDevice).find((t) => t.props('device').Id === 'l-b')!.vm.$.uid).not.toBe(first);

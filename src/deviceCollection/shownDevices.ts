@@ -14,7 +14,7 @@ export interface ShownOptions {
   filter?: ((record: DeviceRecord) => unknown) | null;
 }
 
-/** The stored record with an Id (exactly that Id), to read a group's `GroupType`. */
+/** The stored Group record with an Id (exactly that Id), to read its `GroupType`; nothing for any other record. */
 export type FindRecord = (id: unknown) => { GroupType?: unknown } | undefined;
 
 export interface ShownDeps {
@@ -30,7 +30,7 @@ function sortValue(record: DeviceRecord, field: string): string | null {
 
 /**
  * The group rule: a device without groups is shown; one with groups only
- * when at least one of them is a stored record whose `GroupType`, in lower
+ * when at least one of them is a stored group whose `GroupType`, in lower
  * case, is "unidirectional" (an unknown group, or one without a type, does
  * not count).
  */

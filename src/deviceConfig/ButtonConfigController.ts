@@ -1,4 +1,5 @@
-import type { DeviceRecord } from '@/core/device/DeviceRecord';
+import type { DeviceRecord, RecordId } from '@/core/device/DeviceRecord';
+import { isButton } from '@/core/device/records';
 import { ButtonSubType, type ButtonSubTypeValue } from '@/core/device/kinds';
 import type { PinResult } from '@/core/dialogs/dialogKinds';
 import type { ScreenServices } from '@/core/screen/screenServices';
@@ -76,13 +77,19 @@ export class ButtonConfigController extends ConfigScreenController {
       type: 'Scene',
       methodName: 'setScene',
       multiple: false,
-      alreadySelected: device.SceneId ?? null,
+      alreadySelected: this.sceneId ?? null,
     });
+  }
+
+  /** The Id of the scene the button runs, as the record holds it. */
+  private get sceneId(): RecordId | null | undefined {
+    const device = this.device;
+    return isButton(device) ? device.SceneId : undefined;
   }
 
   /** The linked scene's name; "" when none is linked or it is not stored. */
   get actionName(): string {
-    const sceneId = this.device?.SceneId;
+    const sceneId = this.sceneId;
     if (sceneId === undefined || sceneId === null) return '';
     const name = this.services.store.getDeviceById(sceneId)?.Name;
     return typeof name === 'string' ? name : '';

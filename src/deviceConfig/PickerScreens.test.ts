@@ -248,6 +248,38 @@ describe('the device-PIN form', () => {
     expect(ctrl.canSubmit).toBe(false); // on its way out
   });
 
+  it.each<[string, unknown, string]>([
+    ['a success', { status: 200, data: { response_code: 0 } }, 'REQUIRE_PIN_UPDATE_SUCCESS'],
+    ['a wrong old PIN', { status: 200, data: { response_code: 1 } }, 'SERVER_ERROR'],
+  ])(
+    'while a change is on its way back and the rows do nothing; %s after the screen has gone shows its message and moves no screen',
+    async (_label, reply, message) => {
+      const { ctrl, rest, screen, record } = filled({ RequirePin: 'DEVICE' });
+      const answer = deferred();
+      rest.changeDevicePin.mockReturnValueOnce(answer.promise);
+      const sending = ctrl.submitForm();
+      ctrl.goBack();
+      screen.pressBack();
+      ctrl.tryChangePinRequirement('NONE');
+      ctrl.tryChangePinRequirement('USER');
+      expect([ctrl.selectedPinRequirement, ctrl.showChangePin, record('cerradura').RequirePin]).toEqual([
+        'DEVICE',
+        true,
+        'DEVICE',
+      ]);
+      expect(screen.back).not.toHaveBeenCalled();
+      expect(rest.updateDevice).not.toHaveBeenCalled();
+
+      // The screen goes some other way (the session ends) before the controller answers.
+      ctrl.dispose();
+      answer.resolve(reply);
+      await sending;
+      vi.advanceTimersByTime(PICKER_LEAVE_DELAY_MS * 3);
+      expect(screen.snackbar).toHaveBeenCalledExactlyOnceWith(message);
+      expect(screen.pop).not.toHaveBeenCalled();
+    },
+  );
+
   it('an invalid form sends nothing', async () => {
     const { ctrl, rest } = pinScreen();
     ctrl.tryChangePinRequirement('DEVICE');

@@ -1,5 +1,6 @@
 import type { DeviceRecord } from '@/core/device/DeviceRecord';
 import { RequirePin, type RequirePinValue } from '@/core/device/kinds';
+import type { DevicePinChange } from '@/core/rest/deviceRequests';
 import type { ScreenServices } from '@/core/screen/screenServices';
 import type { MessageKey } from '@/i18n';
 import { isFilled, repeats } from '@/hvk/form/formChecks';
@@ -14,7 +15,7 @@ export interface PinRequirementServices {
   store: { getDeviceById(id: unknown): DeviceRecord | undefined };
   manager: { updateDevice(record: DeviceRecord): Promise<unknown> };
   /** Sets the device PIN; completes with the controller's answer. */
-  changeDevicePin(data: { OldPin: string | null; Device: DeviceRecord; Pin: string }): Promise<unknown>;
+  changeDevicePin(data: DevicePinChange): Promise<unknown>;
 }
 
 /**
@@ -33,9 +34,10 @@ export class PinRequirementController extends PickerController {
   showChangePin: boolean;
   devicePin = '';
   devicePinConfirm = '';
+  /** Set by the first edit of the field (typing, not a mere focus): its message shows from then on. */
   devicePinEdited = false;
   devicePinConfirmEdited = false;
-  /** A device-PIN change is on its way: the button waits for it. */
+  /** A device-PIN change is on its way: the button, the rows and back wait for it. */
   pending = false;
 
   constructor(
@@ -75,9 +77,15 @@ export class PinRequirementController extends PickerController {
     return this.formValid && !this.pending && !this.leaving;
   }
 
+  /** While a device-PIN change is on its way the screen stays: its answer decides whether it leaves. */
+  override goBack(): void {
+    if (this.pending) return;
+    super.goBack();
+  }
+
   tryChangePinRequirement(option: RequirePinValue): void {
     const device = this.device;
-    if (!device || this.leaving) return;
+    if (!device || this.leaving || this.pending) return;
     this.selectedPinRequirement = option;
     if (option === RequirePin.DEVICE) {
       // The new device PIN comes first; nothing is sent yet.

@@ -1,7 +1,7 @@
 import { HvLog } from '@/log/HvLog';
 import type { EventOwner } from '@/core/events/EventCenter';
 import type { DeviceRecord, RecordId } from '@/core/device/DeviceRecord';
-import { DeviceType, GroupType } from '@/core/device/kinds';
+import { isGroup, isPassiveGroup } from '@/core/device/records';
 import { sameId } from '@/core/device/recordIds';
 import type { SelectDeviceService } from '@/core/picker/SelectDeviceService';
 import { isRemoteMethodName, type RemoteMethodName } from '@/core/rest/remoteMethods';
@@ -142,13 +142,13 @@ export class SelectDeviceController {
    */
   private keepGroupRule(candidates: DeviceRecord[]): DeviceRecord[] {
     const base = this.base;
-    if (!base || base.DeviceType !== DeviceType.Group || !isActiveGroup(base)) return candidates;
+    if (!isGroup(base) || isPassiveGroup(base)) return candidates;
     return candidates.filter((candidate) => {
       const groups = Array.isArray(candidate.Groups) ? (candidate.Groups as unknown[]) : [];
       return !groups.some((id) => {
         if (sameId(id, base.Id)) return false;
         const group = this.storedRecord(id);
-        return group !== undefined && group !== base && isActiveGroup(group);
+        return isGroup(group) && group !== base && !isPassiveGroup(group);
       });
     });
   }
@@ -156,10 +156,4 @@ export class SelectDeviceController {
   private storedRecord(id: unknown): DeviceRecord | undefined {
     return this.services.store.getDeviceById(id) ?? recordFromUrl(this.services.store, String(id));
   }
-}
-
-/** A group that is not passive (an absent `GroupType` counts as passive). */
-function isActiveGroup(group: DeviceRecord): boolean {
-  const type = group.GroupType;
-  return type !== undefined && type !== null && type !== GroupType.Pasive;
 }

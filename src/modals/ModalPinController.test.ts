@@ -3,6 +3,8 @@ import { getEventCenter, ROOT_OWNER } from '@/core/events/EventCenter';
 import { KEYPAD_HIDE_EVENT, KEYPAD_SHOW_EVENT } from '@/core/events/keypadEvents';
 import { HvLog } from '@/log/HvLog';
 import { getDataSource } from '@/core/rest/DataSource';
+import { bindRequests } from '@/core/rest/bindRequests';
+import { verifyPin } from '@/core/rest/userRequests';
 import type { DeviceRecord } from '@/core/device/DeviceRecord';
 import type { FakeScreenServices } from '@/core/screen/testing/fakeScreenServices';
 import { setUpCore, type CoreTestBed } from '@/core/testing/coreTestBed';
@@ -62,7 +64,10 @@ async function openPin(device: DeviceRecord): Promise<Opened> {
   await settle();
   const handle = modals.handleFor('pin');
   if (!handle) throw new Error('No PIN dialog is pending');
-  const pin = new ModalPinController(screen, handle, { rest: getDataSource(), keys: getVirtualKeyboardService() });
+  const pin = new ModalPinController(screen, handle, {
+    rest: bindRequests(getDataSource(), { verifyPin }),
+    keys: getVirtualKeyboardService(),
+  });
   pin.start();
   await settle();
   return { answer, outcome, pin };
@@ -236,7 +241,10 @@ describe('the controller’s answer', () => {
     await Promise.resolve().then(() => Promise.resolve());
     await new Promise((resolve) => setTimeout(resolve, 0));
     const handle = modals.handleFor('pin')!;
-    const pin = new ModalPinController(screen, handle, { rest: getDataSource(), keys: getVirtualKeyboardService() });
+    const pin = new ModalPinController(screen, handle, {
+      rest: bindRequests(getDataSource(), { verifyPin }),
+      keys: getVirtualKeyboardService(),
+    });
     pin.start();
     void modals.open('base', { title: 'Otro' }).catch(() => undefined);
     await settle();

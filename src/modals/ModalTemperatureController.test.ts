@@ -57,12 +57,16 @@ describe('the set-point dialog', () => {
     expect(record.ValueSet).toBe(20.5);
   });
 
-  it('a record without a set point answers nothing until the dial is turned', async () => {
-    const { content, outcome } = open(thermostat({ ValueSet: undefined }));
-    expect(content.shownTemperature).toBe('');
+  it.each<[string, unknown]>([
+    ['no set point', undefined],
+    ['a set point that is no number', 'n/a'],
+  ])('a record with %s offers no accept, and answers nothing, until the dial is turned', async (_label, ValueSet) => {
+    const { content, outcome } = open(thermostat({ ValueSet: ValueSet as number }));
+    expect([content.shownTemperature, content.canAccept]).toEqual(['', false]);
     content.action();
     expect(await outcome()).toBeNull();
     content.onTemperatureChange(18);
+    expect(content.canAccept).toBe(true);
     content.action();
     expect(await outcome()).toEqual({ resolved: 18 });
   });

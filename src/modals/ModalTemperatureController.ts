@@ -38,6 +38,11 @@ export class ModalTemperatureController {
     if (value !== null) this.selectedTemperature = value;
   }
 
+  /** The accept button: off until there is a temperature to answer (a record without a set point, until the dial turns). */
+  get canAccept(): boolean {
+    return this.selectedTemperature !== null;
+  }
+
   /** Answers the chosen temperature; with none chosen yet, nothing happens. */
   action(): void {
     if (this.selectedTemperature === null) return;

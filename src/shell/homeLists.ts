@@ -1,5 +1,6 @@
 import { computed, effectScope, shallowReactive, toRaw, type ComputedRef } from 'vue';
 import type { DeviceRecord } from '@/core/device/DeviceRecord';
+import { isButton, isGroup, type GroupRecord } from '@/core/device/records';
 import type { CollectionName } from '@/core/device/collections';
 import { DeviceType, GroupSubType, GroupType, RelaySubType } from '@/core/device/kinds';
 import { nameOrder } from '@/core/helpers/nameOrder';
@@ -33,7 +34,7 @@ export function sortByName(records: readonly DeviceRecord[]): DeviceRecord[] {
   return records.slice().sort((a, b) => compareNames(String(a.Name ?? ''), String(b.Name ?? '')));
 }
 
-function groupTypeIs(group: DeviceRecord | undefined, ...types: string[]): boolean {
+function groupTypeIs(group: GroupRecord | undefined, ...types: string[]): boolean {
   const type = group?.GroupType;
   return typeof type === 'string' && types.includes(type.toLowerCase());
 }
@@ -48,21 +49,21 @@ function groupsOf(record: DeviceRecord): readonly unknown[] {
  */
 export class HomeRules {
   /** The Group records by their exact `Id` (visible or not): the rules look groups up often. */
-  private readonly groups: ComputedRef<Map<unknown, DeviceRecord>>;
+  private readonly groups: ComputedRef<Map<unknown, GroupRecord>>;
 
   constructor(
     private readonly store: HomeStore,
     private readonly filter: HomeFilter,
   ) {
     this.groups = computed(() => {
-      const map = new Map<unknown, DeviceRecord>();
-      for (const record of store.all) if (record.DeviceType === DeviceType.Group) map.set(record.Id, record);
+      const map = new Map<unknown, GroupRecord>();
+      for (const record of store.all) if (isGroup(record)) map.set(record.Id, record);
       return map;
     });
   }
 
   /** The Group record with exactly this Id. */
-  groupOf(id: unknown): DeviceRecord | undefined {
+  groupOf(id: unknown): GroupRecord | undefined {
     return this.groups.value.get(id);
   }
 
@@ -111,7 +112,7 @@ export class HomeRules {
    */
   readonly filterGrouped = (record: DeviceRecord | null | undefined): boolean => {
     if (!record) return false;
-    if (record.DeviceType === DeviceType.Group) return record.GroupType === GroupType.Bidirectional;
+    if (isGroup(record)) return record.GroupType === GroupType.Bidirectional;
     const groups = groupsOf(record);
     if (groups.length === 0) return true;
     return groups.some((id) => this.groupOf(id)?.GroupType === GroupType.Unidirectional);
@@ -127,7 +128,7 @@ export class HomeRules {
   /** The user's scenes and the buttons, a scene that a button stands for only as its button, by `Name`. */
   scenesAndButtons(): DeviceRecord[] {
     const buttons = this.store.types[DeviceType.Button] ?? NONE;
-    const standFor = new Set(buttons.map((button) => button.SceneId));
+    const standFor = new Set(buttons.filter(isButton).map((button) => button.SceneId));
     const scenes = this.store.collections.manualScenes.devices.filter((scene) => !standFor.has(scene.Id));
     return sortByName([...scenes, ...buttons]);
   }

@@ -2,6 +2,16 @@
 import { describe, expect, it } from 'vitest';
 import { getSessionManager } from '@/core/session/SessionManager';
 import { getDataSource } from '@/core/rest/DataSource';
+import { addDevice, callRemoteMethod, changeDevicePin, deleteDevice, updateDevice } from '@/core/rest/deviceRequests';
+import { addUser, changePassword, changePin, deleteUser, editUser, verifyPin } from '@/core/rest/userRequests';
+import { callRemoteAction, markAsRead } from '@/core/rest/notificationRequests';
+import {
+  excludeDevices,
+  executeInclusionAction,
+  getInclusionActions,
+  stopIncludeDevices,
+} from '@/core/rest/inclusionRequests';
+import { sendPushToken, unregisterPush } from '@/core/rest/pushRequests';
 import { getWebsocketManager } from '@/core/live/WebsocketManager';
 import { getNativeShellService } from '@/core/shell/NativeShellService';
 import { getEventCenter, ROOT_OWNER } from '@/core/events/EventCenter';
@@ -35,70 +45,70 @@ const newUser = {
 const OPERATIONS: Operation[] = [
   {
     name: 'updateDevice',
-    call: (ds) => ds.updateDevice({ Id: 'rel-luz-salon', DeviceType: 'Relay', Name: 'Luz del salón' }),
+    call: (ds) => updateDevice(ds, { Id: 'rel-luz-salon', DeviceType: 'Relay', Name: 'Luz del salón' }),
     method: 'POST',
     path: '/api/devices/update',
     body: { device: { Id: 'rel-luz-salon', DeviceType: 'Relay', Name: 'Luz del salón' } },
   },
   {
     name: 'addDevice',
-    call: (ds) => ds.addDevice({ DeviceType: 'Location', Name: 'Desván', Floor: 2 }),
+    call: (ds) => addDevice(ds, { DeviceType: 'Location', Name: 'Desván', Floor: 2 }),
     method: 'POST',
     path: '/api/devices/addorupdate',
     body: { Device: { DeviceType: 'Location', Name: 'Desván', Floor: 2 } },
   },
   {
     name: 'addUser',
-    call: (ds) => ds.addUser(newUser),
+    call: (ds) => addUser(ds, newUser),
     method: 'POST',
     path: '/api/user/addorupdate',
     body: { User: newUser },
   },
   {
     name: 'editUser',
-    call: (ds) => ds.editUser({ Id: 'usr-luis', DeviceType: 'User', DisplayName: 'Papá' }),
+    call: (ds) => editUser(ds, { Id: 'usr-luis', DeviceType: 'User', DisplayName: 'Papá' }),
     method: 'POST',
     path: '/api/user/addorupdate',
     body: { User: { Id: 'usr-luis', DeviceType: 'User', DisplayName: 'Papá' } },
   },
   {
     name: 'deleteUser',
-    call: (ds) => ds.deleteUser({ Id: 'usr-lucia', DeviceType: 'User' }),
+    call: (ds) => deleteUser(ds, { Id: 'usr-lucia', DeviceType: 'User' }),
     method: 'POST',
     path: '/api/user/delete',
     body: { UserId: 'usr-lucia' },
   },
   {
     name: 'deleteDevice',
-    call: (ds) => ds.deleteDevice({ Id: 'rel-reserva', DeviceType: 'Relay' }),
+    call: (ds) => deleteDevice(ds, { Id: 'rel-reserva', DeviceType: 'Relay' }),
     method: 'POST',
     path: '/api/devices/delete',
     body: { Device: { Id: 'rel-reserva', DeviceType: 'Relay' } },
   },
   {
     name: 'changePassword',
-    call: (ds, c) => ds.changePassword({ oldPassword: c.password, newPassword: 'nueva-clave' }),
+    call: (ds, c) => changePassword(ds, { oldPassword: c.password, newPassword: 'nueva-clave' }),
     method: 'POST',
     path: '/api/user/changepassword',
     body: { oldPassword: '<password>', newPassword: 'nueva-clave' },
   },
   {
     name: 'verifyPin USER',
-    call: (ds, c) => ds.verifyPin({ Pin: c.pin }, 'USER'),
+    call: (ds, c) => verifyPin(ds, { Pin: c.pin }, 'USER'),
     method: 'POST',
     path: '/api/user/verifyPin',
     body: { Pin: '<pin>' },
   },
   {
     name: 'changePin',
-    call: (ds, c) => ds.changePin({ OldPin: c.pin, NewPin: '5678' }),
+    call: (ds, c) => changePin(ds, { OldPin: c.pin, NewPin: '5678' }),
     method: 'POST',
     path: '/api/user/changepin',
     body: { OldPin: '<pin>', NewPin: '5678' },
   },
   {
     name: 'verifyPin DEVICE',
-    call: (ds, c) => ds.verifyPin({ Pin: c.devicePin }, 'DEVICE'),
+    call: (ds, c) => verifyPin(ds, { Pin: c.devicePin }, 'DEVICE'),
     method: 'POST',
     path: '/api/device/verifyPin',
     body: { Pin: '<devicePin>' },
@@ -106,21 +116,21 @@ const OPERATIONS: Operation[] = [
   {
     name: 'changeDevicePin',
     call: (ds, c) =>
-      ds.changeDevicePin({ OldPin: c.devicePin, Device: { Id: 'cerradura', DeviceType: 'Doorlock' }, Pin: '9999' }),
+      changeDevicePin(ds, { OldPin: c.devicePin, Device: { Id: 'cerradura', DeviceType: 'Doorlock' }, Pin: '9999' }),
     method: 'POST',
     path: '/api/device/changepin',
     body: { OldPin: '<devicePin>', Device: { Id: 'cerradura', DeviceType: 'Doorlock' }, Pin: '9999' },
   },
   {
     name: 'getInclusionActions',
-    call: (ds) => ds.getInclusionActions(),
+    call: (ds) => getInclusionActions(ds),
     method: 'GET',
     path: '/api/controller/getInclusionActions',
   },
   {
     name: 'executeInclusionAction',
     call: (ds) =>
-      ds.executeInclusionAction({
+      executeInclusionAction(ds, {
         Id: 'zigbee-light',
         Caption: 'Iluminación Zigbee',
         Controller: 'Zigbee',
@@ -140,14 +150,14 @@ const OPERATIONS: Operation[] = [
   },
   {
     name: 'stopIncludeDevices',
-    call: (ds) => ds.stopIncludeDevices(),
+    call: (ds) => stopIncludeDevices(ds),
     method: 'GET',
     path: '/api/controller/stopInclusion',
   },
-  { name: 'excludeDevices', call: (ds) => ds.excludeDevices(), method: 'GET', path: '/api/controller/deleteDevice' },
+  { name: 'excludeDevices', call: (ds) => excludeDevices(ds), method: 'GET', path: '/api/controller/deleteDevice' },
   {
     name: 'callRemoteMethod',
-    call: (ds, c) => ds.callRemoteMethod('turnOn', 'rel-luz-cocina', null, { pin: c.pin }),
+    call: (ds, c) => callRemoteMethod(ds, 'turnOn', 'rel-luz-cocina', null, { pin: c.pin }),
     method: 'POST',
     path: '/api/devices/invoke',
     body: { id: 'rel-luz-cocina', method: 'turnOn', params: null, Pin: { pin: '<pin>' } },
@@ -155,14 +165,14 @@ const OPERATIONS: Operation[] = [
   {
     name: 'callRemoteAction',
     call: (ds) =>
-      ds.callRemoteAction('/api/notifications/snooze', { Id: 'ntf-bateria' }, { Id: 'ntf-bateria', Hours: 24 }),
+      callRemoteAction(ds, '/api/notifications/snooze', { Id: 'ntf-bateria' }, { Id: 'ntf-bateria', Hours: 24 }),
     method: 'POST',
     path: '/api/notifications/snooze',
     body: { Id: 'ntf-bateria', Hours: 24 },
   },
   {
     name: 'markAsRead',
-    call: (ds) => ds.markAsRead([{ Id: 'ntf-bateria' }, { Id: 'ntf-fuga' }]),
+    call: (ds) => markAsRead(ds, [{ Id: 'ntf-bateria' }, { Id: 'ntf-fuga' }]),
     method: 'POST',
     path: '/api/notifications/update',
     body: [
@@ -172,14 +182,14 @@ const OPERATIONS: Operation[] = [
   },
   {
     name: 'sendPushToken',
-    call: (ds, c) => ds.sendPushToken(c.userId, 'push-abc'),
+    call: (ds, c) => sendPushToken(ds, c.userId, 'push-abc'),
     method: 'POST',
     path: '/api/user/registerDevice',
     body: { UserId: '<userId>', Token: 'push-abc', Platform: 'android' },
   },
   {
     name: 'unregisterPush',
-    call: (ds, c) => ds.unregisterPush(c.userId, 'push-abc'),
+    call: (ds, c) => unregisterPush(ds, c.userId, 'push-abc'),
     method: 'POST',
     path: '/api/user/unregisterDevice',
     body: { UserId: '<userId>', Token: 'push-abc', Platform: 'android' },
@@ -277,7 +287,7 @@ describe('a whole session, driven end to end', () => {
       });
     }
     expect(seen).toEqual(wanted);
-    expect((await ds.getInclusionActions()).data).toEqual(
+    expect((await getInclusionActions(ds)).data).toEqual(
       expect.arrayContaining([expect.objectContaining({ Id: 'zwave', Caption: expect.any(String) })]),
     );
   });
@@ -287,11 +297,11 @@ describe('a whole session, driven end to end', () => {
     const ds = getDataSource();
     const statuses: Array<[string, string, unknown]> = [];
     for (const [method, id, params] of REMOTE_METHODS) {
-      const answer = await ds.callRemoteMethod(method, id, params).catch(() => undefined);
+      const answer = await callRemoteMethod(ds, method, id, params).catch(() => undefined);
       statuses.push([method, id, answer?.status]);
     }
     expect(statuses).toEqual(REMOTE_METHODS.map(([method, id]) => [method, id, 200]));
-    const recordings = await ds.callRemoteMethod('getRecordingFilesForCamera', 'cam-entrada');
+    const recordings = await callRemoteMethod(ds, 'getRecordingFilesForCamera', 'cam-entrada');
     expect((recordings.data as { return: unknown[] }).return[0]).toMatchObject({
       file: expect.any(String),
       date: expect.anything(),
@@ -310,8 +320,9 @@ describe('a whole session, driven end to end', () => {
     h.fake.shell.emit('ready');
     // The stores register before any session is resumed.
     const ds = getDataSource();
-    ds.listChangedCallback = (records) => lists.push(records);
-    ds.notificationListChangedCallback = (list) => notifications.push(list);
+    const live = getWebsocketManager();
+    live.subscribe('device_list_change', (records) => lists.push(records));
+    live.subscribe('notification_list', (list) => notifications.push(list));
     const open = () => h.controller.sockets().filter((s) => s.open);
 
     await getSessionManager().createSession(username, password);
@@ -322,10 +333,10 @@ describe('a whole session, driven end to end', () => {
     expect(open()).toHaveLength(1);
 
     // A command with its verified PIN, as a protected tile sends it.
-    const verified = await ds.verifyPin({ Pin: pin }, 'USER');
+    const verified = await verifyPin(ds, { Pin: pin }, 'USER');
     expect(verified.data).toMatchObject({ response_code: 0 });
     const lamp = lists[0].find((r) => r.DeviceType === 'Relay' || r.DeviceType === 'Dimmer')!;
-    await ds.callRemoteMethod('turnOn', lamp.Id!, null, { pin });
+    await callRemoteMethod(ds, 'turnOn', lamp.Id!, null, { pin });
 
     h.fake.shell.emit('pause');
     await until(() => open().length === 0, 4000, 'the suspended channel');

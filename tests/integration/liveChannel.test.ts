@@ -2,7 +2,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { getSessionManager } from '@/core/session/SessionManager';
 import { getWebsocketManager } from '@/core/live/WebsocketManager';
-import { getDataSource } from '@/core/rest/DataSource';
 import { getNativeShellService } from '@/core/shell/NativeShellService';
 import { getEventCenter, ROOT_OWNER } from '@/core/events/EventCenter';
 import { until, useController } from './harness';
@@ -66,13 +65,13 @@ describe('live channel against the local controller', () => {
   it('hands every kind of message the controller pushes to its receiver, stores before screens', async () => {
     await signedInWithChannel();
     const seen: unknown[] = [];
-    const ds = getDataSource();
-    ds.deviceChangedCallback = (r) => seen.push(['changed', r.Id, r.Intensity]);
-    ds.listChangedCallback = (l) => seen.push(['list', l.length]);
-    ds.deviceAddedCallback = (r) => seen.push(['added', r.Name]);
-    ds.deviceRemovedCallback = (r) => seen.push(['removed', r.Id]);
-    ds.newNotificationCallback = (n) => seen.push(['notification', n.Id]);
-    ds.notificationListChangedCallback = (l) => seen.push(['notifications', l.length]);
+    const live = getWebsocketManager();
+    live.subscribe('data_change', (records) => records.forEach((r) => seen.push(['changed', r.Id, r.Intensity])));
+    live.subscribe('device_list_change', (l) => seen.push(['list', l.length]));
+    live.subscribe('device_added', (r) => seen.push(['added', r.Name]));
+    live.subscribe('device_removed', (r) => seen.push(['removed', r.Id]));
+    live.subscribe('notification', (n) => seen.push(['notification', n.Id]));
+    live.subscribe('notification_list', (l) => seen.push(['notifications', l.length]));
     const events = getEventCenter();
     events.on('hvkDeviceAdded', ROOT_OWNER, (_e, r) => seen.push(['hvkDeviceAdded', (r as { Name: string }).Name]));
     events.on('hvkDeviceRemoved', ROOT_OWNER, (_e, r) => seen.push(['hvkDeviceRemoved', (r as { Id: string }).Id]));
@@ -109,7 +108,7 @@ describe('live channel against the local controller', () => {
   it('delivers what the controller pushes, and drops a malformed frame without losing the channel', async () => {
     const seen: unknown[] = [];
     await signedInWithChannel();
-    getDataSource().deviceChangedCallback = (record) => seen.push(record.Id);
+    getWebsocketManager().subscribe('data_change', (records) => records.forEach((record) => seen.push(record.Id)));
     h.controller.push({ Type: 'data_change', Data: { not: 'a list' } });
     const [anyRecord] = h.controller.records;
     h.controller.change(anyRecord.Id!, { Value: 1 });

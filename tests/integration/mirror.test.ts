@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { getSessionManager } from '@/core/session/SessionManager';
-import { getDataSource } from '@/core/rest/DataSource';
+import { getWebsocketManager } from '@/core/live/WebsocketManager';
 import { getDeviceService } from '@/core/device/DeviceService';
 import { getNotificationService } from '@/core/notifications/notificationServiceAccessor';
 import type { DeviceRecord } from '@/core/device/DeviceRecord';
@@ -88,13 +88,10 @@ describe('the device store mirrors the local controller over the live channel', 
   it("a switch changes the record at once, posts the remote method and is settled by the controller's change", async () => {
     const { store } = await signedIn();
     const light = store.getDeviceById('rel-luz-cocina')!;
-    const feed = getDataSource();
-    const arrive = feed.deviceChangedCallback!;
     const changes: DeviceRecord[] = [];
-    feed.deviceChangedCallback = (record) => {
-      changes.push({ ...record });
-      arrive(record);
-    };
+    getWebsocketManager().subscribe('data_change', (records) =>
+      records.forEach((record) => changes.push({ ...record })),
+    );
     h.controller.clearRequests();
     void getRelayManager().toggleOnOff(light, null);
     expect(light.Value).toBe(1);

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { getDataSource } from '@/core/rest/DataSource';
+import { getBoxNearMe, getServers, ping } from '@/core/connection/serverRequests';
 import { getAddressManager } from '@/core/connection/AddressManager';
 import { getCredentialStore } from '@/core/session/CredentialStore';
 import { setSettings } from '@/core/config/settings';
@@ -35,7 +36,7 @@ describe('server selection against the local controller', () => {
   ])('%s', async (_name, pings, chosen) => {
     await asResume();
     (['home', 'forwarded', 'internet'] as const).forEach((entry, at) => h.controller.setPing(entry, pings[at]));
-    await getDataSource().getServers();
+    await getServers(getDataSource());
     if (chosen === 'relay') {
       expect(getAddressManager().addressChoice).toEqual({ id: 1, host: '127.0.0.1', port: h.controller.ports.relay });
     } else {
@@ -57,9 +58,9 @@ describe('server selection against the local controller', () => {
     const token = await asResume();
     // Another name for the same machine: a host other than the one in use.
     setSettings({ publicIpServiceUrl: `http://localhost:${h.controller.ports.relay}/ip` });
-    await getDataSource().getBoxNearMe(); // as the log-in screen does, before any selection
-    await getDataSource().getServers();
-    await getDataSource().ping();
+    await getBoxNearMe(getDataSource()); // as the log-in screen does, before any selection
+    await getServers(getDataSource());
+    await ping(getDataSource());
 
     const seen = h.controller
       .requests()

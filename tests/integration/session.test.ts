@@ -3,6 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { getSessionManager, CURRENT_USER_KEY, CACHED_DATA_KEY } from '@/core/session/SessionManager';
 import { getAddressManager } from '@/core/connection/AddressManager';
 import { getDataSource } from '@/core/rest/DataSource';
+import { getBoxNearMe } from '@/core/connection/serverRequests';
+import { registerLocal } from '@/core/rest/accountRequests';
 import { SERVERS_KEY } from '@/core/connection/serverRequests';
 import { getEventCenter, ROOT_OWNER } from '@/core/events/EventCenter';
 import { SESSION_ENDED } from '@/core/session/sessionEvents';
@@ -80,10 +82,10 @@ describe('session against the local controller', () => {
     expect(h.controller.requests({ path: '/login' }).map((r) => r.portName)).toEqual(['relay', 'relaySignOut']);
   });
   it('signs a new member up at the controller found near the phone, who can then log in', async () => {
-    const near = await getDataSource().getBoxNearMe();
+    const near = await getBoxNearMe(getDataSource());
     expect(near).toMatchObject({ error: false, boxIP: '127.0.0.1', boxPort: h.controller.ports.home });
     const member = { email: 'eva@casagarcia.test', firstName: 'Eva', password: 'eva-pass-1', geolocation: false };
-    await getDataSource().registerLocal({
+    await registerLocal(getDataSource(), {
       ...member,
       server: { host: String(near.boxIP), port: Number(near.boxPort) },
     });
@@ -110,7 +112,7 @@ describe('session against the local controller', () => {
     h.controller.setAnswer('/account/signup', { status: 201, body: { response_code: 0 } });
     const server = { host: '127.0.0.1', port: h.controller.ports.home };
     await expect(
-      getDataSource().registerLocal({
+      registerLocal(getDataSource(), {
         email: 'eva@casagarcia.test',
         firstName: 'Eva',
         password: 'eva-pass-1',

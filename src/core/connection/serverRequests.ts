@@ -26,6 +26,11 @@ export function ping(ctx: RestContext): Promise<HttpAnswer> {
   return ctx.http.get(ctx.address.getServiceAddress(PING_PATH), { withCredentials: false });
 }
 
+/** The best server of the stored list becomes the address in use (the relay when none answers). */
+export async function selectBestServerOption(ctx: RestContext): Promise<void> {
+  await runSelection(ctx);
+}
+
 /**
  * Probes the three stored entries and makes the first that answered, in the
  * order of preference, the address in use; the relay stays when none did.

@@ -5,7 +5,7 @@ import { getCredentialStore } from '@/core/session/CredentialStore';
 import { RELAY_HOST, after, headerOf, setUpCore, type CoreTestBed } from '@/core/testing/coreTestBed';
 import type { FakeReply } from '@/platform/testing';
 import { ADDRESS_CHOICE_KEY, getAddressManager } from './AddressManager';
-import { SERVERS_KEY } from './serverRequests';
+import { SERVERS_KEY, getServers, selectBestServerOption } from './serverRequests';
 
 const SERVERS = [
   { ip: '10.0.0.5', port: 8080, type: 'local' },
@@ -83,12 +83,10 @@ describe('best-server selection', () => {
     serveList({ json: list });
     script(SERVERS, probes);
     let done = false;
-    const fetching = getDataSource()
-      .getServers()
-      .then((body) => {
-        done = true;
-        return body;
-      });
+    const fetching = getServers(getDataSource()).then((body) => {
+      done = true;
+      return body;
+    });
     await vi.advanceTimersByTimeAsync(decidedAt - 1);
     expect(done).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
@@ -118,7 +116,7 @@ describe('best-server selection', () => {
       { ms: 1, status: 200 },
       { ms: 1, status: 200 },
     ]);
-    const fetching = getDataSource().getServers();
+    const fetching = getServers(getDataSource());
     await vi.advanceTimersByTimeAsync(5000);
     await fetching;
     expect(bed.messages(1)).toContain('local pin timeout');
@@ -134,7 +132,7 @@ describe('best-server selection', () => {
     const entries = [{ ip: RELAY_HOST, port: 9443, type: 'local' }, ...SERVERS.slice(1)];
     serveList({ json: { servers: entries } });
     script(entries, [{ ms: 1, status: 200 }, 'unreachable', 'unreachable']);
-    const fetching = getDataSource().getServers();
+    const fetching = getServers(getDataSource());
     await vi.advanceTimersByTimeAsync(10);
     await fetching;
     const [list] = bed.fake.network.requestsTo('/server/getservers');
@@ -151,7 +149,7 @@ describe('best-server selection', () => {
     const ids: unknown[] = [];
     for (let run = 0; run < 2; run++) {
       getAddressManager().setAddressChoice(); // as every resume does
-      const fetching = getDataSource().getServers();
+      const fetching = getServers(getDataSource());
       await vi.advanceTimersByTimeAsync(10);
       await fetching;
       ids.push(getAddressManager().addressChoice.id);
@@ -169,7 +167,7 @@ describe('best-server selection', () => {
   ])('fails with the connection error on %s and stays on the relay', async (_name, reply, stored) => {
     const errors = bed.watch(CONNECTION_ERROR);
     serveList(reply);
-    await expect(getDataSource().getServers()).rejects.toBeDefined();
+    await expect(getServers(getDataSource())).rejects.toBeDefined();
     expect(errors()).toBe(1);
     expect(getAddressManager().addressChoice.id).toBe(1);
     expect(bed.fake.network.requestsTo('/api/controller/ping')).toEqual([]);
@@ -179,7 +177,7 @@ describe('best-server selection', () => {
   it('reports a stored list it cannot parse and leaves the address alone', async () => {
     bed.fake.storage.set(SERVERS_KEY, '[{"ip":');
     getAddressManager().setAddressChoice({ id: 'g', host: 'box.local', port: 1 });
-    await expect(getDataSource().selectBestServerOption()).resolves.toBeUndefined();
+    await expect(selectBestServerOption(getDataSource())).resolves.toBeUndefined();
     expect(bed.messages(3)).toEqual(['Error while trying to parse serversConnectionInfo']);
     expect(getAddressManager().actualAddress.host).toBe('box.local');
   });
@@ -191,7 +189,7 @@ describe('best-server selection', () => {
     getEventCenter().notify(SESSION_ENDED);
     bed.fake.network.route('GET', `https://${RELAY_HOST}:443/server/getservers`, { json: { servers: SERVERS } });
     script(SERVERS, ['unreachable', 'unreachable', 'unreachable']);
-    const fetching = getDataSource().getServers();
+    const fetching = getServers(getDataSource());
     await vi.advanceTimersByTimeAsync(10);
     await fetching;
     expect(getAddressManager().actualAddress).toEqual({ host: RELAY_HOST, port: 443 });

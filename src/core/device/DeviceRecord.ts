@@ -5,15 +5,7 @@
  * flat JSON object; every field may be missing, and fields the app does not
  * know are kept and sent back with the record.
  */
-import type {
-  ButtonSubTypeValue,
-  DayCode,
-  GroupTypeValue,
-  KnownDeviceType,
-  LocationPlaceValue,
-  RequirePinValue,
-  WifiSecurity,
-} from './kinds';
+import type { DayCode, KnownDeviceType, LocationPlaceValue, RequirePinValue } from './kinds';
 
 // The per-kind record types and their guards (`records.ts`) build on this
 // file, so they are imported from there: this file never imports them.
@@ -59,23 +51,10 @@ export interface DeviceAction {
   [field: string]: unknown;
 }
 
-/** What a keypad key runs. */
-export interface KeyPadAction {
-  Id?: RecordId;
-  Method?: string;
-  Devices?: RecordId[];
-  [field: string]: unknown;
-}
-
 export interface GpsPosition {
   lat: number;
   lng: number;
   accuracy?: number;
-}
-
-export interface LatLng {
-  lat: number;
-  lng: number;
 }
 
 /** Fields that the app adds on its own side; they stay in cached and sent records. */
@@ -161,28 +140,31 @@ export interface CarriedFields {
   RunAtServer?: boolean;
   IsMainDevice?: boolean;
   isMainDevice?: boolean;
-  MainDeviceId?: RecordId;
+  MainDeviceId?: RecordId | null;
   IsBatteryDevice?: boolean;
-  LastActionSourceId?: RecordId;
+  LastActionSourceId?: RecordId | null;
   Addedby?: unknown;
   CanChangeLocation?: boolean;
+  ManuallyTurnedOn?: boolean;
   /** Read only on scene definitions (markup there). */
   Description?: string;
 }
 
-/** Fields of particular kinds. */
+/**
+ * Fields of kinds that have no record type of their own, and fields that
+ * several kinds share. The kinds that screens read field by field (groups,
+ * scenes and their definitions, security groups, users, locations, the
+ * home, wifi networks, keypads, buttons) declare theirs in `records.ts`,
+ * and a reader takes such a record through its kind's guard (`isGroup`…).
+ */
 export interface KindFields {
-  // Dimmer, Blind, Group, DimmableButton
+  // Dimmer, Blind, blind groups, DimmableButton
   /** Dimmer level, 0 to `Max`. */
   Intensity?: number;
-  /** Dimmers: absent or 0 counts as 255. Blinds: fully open. */
+  /** Dimmers: absent or 0 counts as 255. Blinds and blind groups: fully open. */
   Max?: number;
-  /** Blinds and blind groups: 0 closed, `Max` open. */
+  /** Blinds and blind groups: 0 closed, `Max` open (a group: the position last set). */
   Position?: number;
-
-  // Group
-  GroupType?: GroupTypeValue | (string & {});
-  GroupedDevices?: RecordId[];
 
   // Thermostat, ThermValvule, ThermoSetter, Temperature, TemperatureAverage
   /** Set point in °C. */
@@ -200,69 +182,8 @@ export interface KindFields {
   SupportAutoCalibrate?: boolean;
   CanSetTemperature?: boolean;
 
-  // Scene
-  SceneType?: unknown;
-  /** Scenes: the Id of their definition. */
-  SceneDefinition?: RecordId;
-  Params?: unknown;
-  Triggers?: unknown;
-  Devices?: unknown;
-  Scheduler?: unknown;
-
-  // SceneDefinition
-  ShortDescription?: string;
-  SceneClass?: unknown;
-  /** "N" for unlimited, else the number of scenes allowed (a number or its text). */
-  MaxInstances?: number | string;
-  CanBeScheduled?: boolean;
-  ParamsDefinition?: unknown;
-  TriggersDefinition?: unknown;
-  Definition?: unknown;
-
-  // SecurityGroup ("one entry per allowed device kind" are further fields)
-  All?: unknown;
-  User?: unknown;
-
-  // User
-  DisplayName?: string;
-  Username?: string;
-  Email?: string;
-  FirstName?: string;
-  LastName?: string;
-  Mobile_Phone?: string;
-  Enable_Location?: boolean;
-  /** Users: the security group's Id, "" for none. */
-  SecurityGroup?: RecordId;
-  /** Only in requests that set it; never cached or logged. */
-  Password?: string;
-  /** Only in requests that set it; never cached or logged. */
-  Pin?: string;
-
   // MobileDevice
   GPS_Position?: GpsPosition;
-
-  // Location
-  /** −1 to 4. */
-  Floor?: number;
-  LocationType?: unknown;
-  /** A percentage; the controller spells it so. */
-  Luminicense?: number;
-
-  // Home
-  Address?: string;
-  City?: string;
-  Zipcode?: string;
-  Homelocation?: LatLng;
-  HomeId?: RecordId;
-
-  // WifiDevice
-  ssid?: string;
-  security?: WifiSecurity;
-  /** The network's password (null for an open network); never cached or logged. */
-  priv_passwd?: string | null;
-  HasPassword?: boolean;
-  channel?: number;
-  signal?: number;
 
   // Camera
   /** Stream path of four segments. */
@@ -277,13 +198,6 @@ export interface KindFields {
   Lighting?: number;
   Pressure?: number;
 
-  // KeyPad
-  Keys?: string[];
-  ActionDevices?: Record<string, KeyPadAction>;
-
-  // Button
-  SceneId?: RecordId;
-
   // DimmableButton
   LevelControls?: RecordId[];
 }
@@ -293,6 +207,3 @@ export interface DeviceRecord extends CommonFields, CarriedFields, KindFields, C
   /** Fields the app does not know are kept and sent back. */
   [field: string]: unknown;
 }
-
-/** A button record's `SubType`. */
-export type ButtonRecord = DeviceRecord & { DeviceType: 'Button'; SubType?: ButtonSubTypeValue };

@@ -158,7 +158,7 @@ describe('a screen rendering the lists', () => {
   let wrapper: VueWrapper;
 
   beforeEach(() => {
-    bed.feed.listChangedCallback!(fixture());
+    bed.feed.listChanged(fixture());
     log = { mounted: [], unmounted: [] };
     wrapper = mount(listsScreen(bed.store, log));
   });
@@ -168,7 +168,7 @@ describe('a screen rendering the lists', () => {
   it.each(LISTS)(
     'redraws %s after a full list with changes, additions and removals everywhere',
     async (name, of, expected) => {
-      bed.feed.listChangedCallback!(nextList());
+      bed.feed.listChanged(nextList());
       await nextTick();
       const list = of(bed.store) ?? [];
       expect(ids(list)).toEqual(expected);
@@ -182,7 +182,7 @@ describe('a screen rendering the lists', () => {
   it('keeps the rows of records that stay, and ends those of records that left', async () => {
     const before = new Map(bed.store.all.map((r) => [r.Id, r]));
     const mountedBefore = log.mounted.length;
-    bed.feed.listChangedCallback!(nextList());
+    bed.feed.listChanged(nextList());
     await nextTick();
     for (const id of [2, 3, 5, 6, 7]) expect(bed.store.getDeviceById(id)).toBe(before.get(id));
     // No row of a staying record was mounted again in a list it stayed in.
@@ -233,7 +233,7 @@ describe('a screen rendering the lists', () => {
     ],
   ])('redraws the lists after %s', async (_name, list, expected) => {
     const mounted = log.mounted.length;
-    bed.feed.listChangedCallback!(list() as Rec[]);
+    bed.feed.listChanged(list() as Rec[]);
     await nextTick();
     expectLists(bed.store, wrapper, expected);
     // Records that stay keep their rows.
@@ -244,7 +244,7 @@ describe('a screen rendering the lists', () => {
   it('a list renders the same after a full list that repeats it, and wakes no row', async () => {
     const html = wrapper.html();
     const mounted = log.mounted.length;
-    bed.feed.listChangedCallback!(fixture());
+    bed.feed.listChanged(fixture());
     await nextTick();
     expect(wrapper.html()).toBe(html);
     expect(log.mounted).toHaveLength(mounted);
@@ -253,40 +253,40 @@ describe('a screen rendering the lists', () => {
   it.each<[string, (bed: StoreBed) => void, Record<string, number[]>]>([
     [
       'a data_change for an Id not held shows it in its lists',
-      (b) => b.feed.deviceChangedCallback!(light(12)),
+      (b) => b.feed.deviceChanged(light(12)),
       { all: [1, 2, 3, 4, 5, 6, 7, 8, 12], Relay: [1, 3, 5, 7, 8, 12], lights: [1, 2, 5, 8, 12] },
     ],
     [
       'a relay turning from Light to Fan leaves lights, joins appliances at the end and keeps its other places',
-      (b) => b.feed.deviceChangedCallback!({ Id: 1, SubType: 'Fan' }),
+      (b) => b.feed.deviceChanged({ Id: 1, SubType: 'Fan' }),
       { Relay: [1, 3, 5, 7, 8], lights: [2, 5, 8], appliances: [3, 1], relaysAndGroups: [1, 2, 3, 5, 7, 8] },
     ],
     [
       'a record turning invisible leaves its type list and collections but stays in all',
-      (b) => b.feed.deviceChangedCallback!({ Id: 5, Visible: false }),
+      (b) => b.feed.deviceChanged({ Id: 5, Visible: false }),
       { all: [1, 2, 3, 4, 5, 6, 7, 8], Relay: [1, 3, 7, 8], lights: [1, 2, 8], relaysAndGroups: [1, 2, 3, 7, 8] },
     ],
     [
       'a hidden blind group stays in blinds, and joins its type list and relaysAndGroups when shown',
-      (b) => b.feed.deviceChangedCallback!({ Id: 6, Visible: true }),
+      (b) => b.feed.deviceChanged({ Id: 6, Visible: true }),
       { blinds: [6], Group: [6], relaysAndGroups: [1, 2, 3, 5, 7, 8, 6] },
     ],
     [
       'a removal at the start takes the record out of every list',
-      (b) => b.feed.deviceRemovedCallback!({ Id: '1' }),
+      (b) => b.feed.deviceRemoved({ Id: '1' }),
       { all: [2, 3, 4, 5, 6, 7, 8], Relay: [3, 5, 7, 8], lights: [2, 5, 8], relaysAndGroups: [2, 3, 5, 7, 8] },
     ],
     [
       'a partial update with only Id and Value moves nothing',
-      (b) => b.feed.deviceChangedCallback!({ Id: 5, Value: 1 }),
+      (b) => b.feed.deviceChanged({ Id: 5, Value: 1 }),
       { all: [1, 2, 3, 4, 5, 6, 7, 8], Relay: [1, 3, 5, 7, 8], lights: [1, 2, 5, 8] },
     ],
     [
       'a user, scene definition or home sent without Visible is listed as visible',
       (b) => {
-        b.feed.deviceAddedCallback!({ Id: 20, DeviceType: 'User' });
-        b.feed.deviceAddedCallback!({ Id: 21, DeviceType: 'Home', Visible: null } as unknown as Rec);
-        b.feed.deviceChangedCallback!({ Id: 22, DeviceType: 'SceneDefinition' });
+        b.feed.deviceAdded({ Id: 20, DeviceType: 'User' });
+        b.feed.deviceAdded({ Id: 21, DeviceType: 'Home', Visible: null } as unknown as Rec);
+        b.feed.deviceChanged({ Id: 22, DeviceType: 'SceneDefinition' });
       },
       { all: [1, 2, 3, 4, 5, 6, 7, 8, 20, 21, 22], User: [20], Home: [21], SceneDefinition: [22] },
     ],
@@ -297,7 +297,7 @@ describe('a screen rendering the lists', () => {
   });
 
   it('a merged field redraws in place in every list that shows the record', async () => {
-    bed.feed.deviceChangedCallback!({ Id: 5, Value: 1 });
+    bed.feed.deviceChanged({ Id: 5, Value: 1 });
     await nextTick();
     for (const name of ['all', 'Relay', 'lights', 'relaysAndGroups']) {
       expect(shown(wrapper, 'data-keyed', name)).toContain('5:Relay5:1:');
@@ -314,7 +314,7 @@ describe('a screen rendering the lists', () => {
     LISTS.forEach(([, of], i) => {
       if (held[i]) expect(of(bed.store)).toBe(held[i]);
     });
-    bed.feed.listChangedCallback!(nextList());
+    bed.feed.listChanged(nextList());
     await nextTick();
     expect(idsShown(wrapper, 'all')).toEqual([9, 2, 3, 10, 5, 6, 7, 11]);
     expect(idsShown(wrapper, 'lights')).toEqual([9, 2, 3, 5]);
@@ -323,15 +323,15 @@ describe('a screen rendering the lists', () => {
 
 describe('a screen holding one record', () => {
   it('shows what the full list merged into it, and the lookups find the same object', async () => {
-    bed.feed.listChangedCallback!(fixture());
+    bed.feed.listChanged(fixture());
     const record = bed.store.getDeviceById(5)!;
     const Detail = defineComponent({
       setup: () => () => h('p', [record.Name, record.Value, bed.store.getLocationName(record.Location)].join('|')),
     });
     const wrapper = mount(Detail);
     expect(wrapper.text()).toBe('Relay5|0|');
-    bed.feed.listChangedCallback!([...nextList(), rec('loc', 'Location', { Name: 'Garden' })]);
-    bed.feed.deviceChangedCallback!({ Id: 5, Location: 'loc', Value: 1 });
+    bed.feed.listChanged([...nextList(), rec('loc', 'Location', { Name: 'Garden' })]);
+    bed.feed.deviceChanged({ Id: 5, Location: 'loc', Value: 1 });
     // The location's name comes from a lookup: it follows on the next turn.
     vi.advanceTimersByTime(0);
     await nextTick();
@@ -354,7 +354,7 @@ describe('a screen holding one record', () => {
       '5:Relay5:0:false',
       '8:Relay8:0:false',
     ]);
-    bed.feed.listChangedCallback!(fixture().map((r) => ({ ...r, Enabled: true })));
+    bed.feed.listChanged(fixture().map((r) => ({ ...r, Enabled: true })));
     await nextTick();
     expect(shown(wrapper, 'data-keyed', 'lights')).toEqual([
       '1:Relay1:0:true',
@@ -376,7 +376,7 @@ describe('a screen holding one record', () => {
 });
 
 describe('computeds and filtered views over the lists', () => {
-  beforeEach(() => bed.feed.listChangedCallback!(fixture()));
+  beforeEach(() => bed.feed.listChanged(fixture()));
 
   it('follow a full list', () => {
     const store = bed.store;
@@ -387,7 +387,7 @@ describe('computeds and filtered views over the lists', () => {
     const firstLight = computed(() => store.collections.lights.devices[0]?.Id);
     const values = [names, relayCount, camera, lightsOn, firstLight];
     values.forEach((c) => void c.value);
-    bed.feed.listChangedCallback!(nextList());
+    bed.feed.listChanged(nextList());
     expect(names.value).toBe('Dimmer2,Relay3,Porch,Group6,Relay7,Relay9,Relay10,Camera11');
     expect(relayCount.value).toBe(5);
     expect(camera.value).toBe('Camera11');
@@ -410,11 +410,11 @@ describe('computeds and filtered views over the lists', () => {
     expect(lightIds.value).toEqual([1, 5, 8]);
     expect(onIds.value).toEqual([]);
     const list = byMembers();
-    bed.feed.listChangedCallback!(nextList());
+    bed.feed.listChanged(nextList());
     expect(lightIds.value).toEqual([3, 5, 9]);
     expect(onIds.value).toEqual([2]);
     expect(byMembers()).toBe(list);
-    bed.feed.deviceChangedCallback!({ Id: 9, Value: 1 });
+    bed.feed.deviceChanged({ Id: 9, Value: 1 });
     expect(onIds.value).toEqual([2, 9]);
   });
 
@@ -445,7 +445,7 @@ describe('computeds and filtered views over the lists', () => {
           ]);
       },
     });
-    bed.feed.listChangedCallback!(fixture().map((r) => ({ ...r, Location: Number(r.Id) % 2 ? 'Hall' : 'Den' })));
+    bed.feed.listChanged(fixture().map((r) => ({ ...r, Location: Number(r.Id) % 2 ? 'Hall' : 'Den' })));
     const wrapper = mount(Screen);
     const shownIds = () => {
       const direct = wrapper.findAll('li').map((li) => li.text());
@@ -453,7 +453,7 @@ describe('computeds and filtered views over the lists', () => {
       return direct;
     };
     expect(shownIds()).toEqual(['1', '3', '5', '7']);
-    bed.feed.listChangedCallback!(nextList().map((r) => ({ ...r, Location: Number(r.Id) % 2 ? 'Hall' : 'Den' })));
+    bed.feed.listChanged(nextList().map((r) => ({ ...r, Location: Number(r.Id) % 2 ? 'Hall' : 'Den' })));
     await nextTick();
     expect(shownIds()).toEqual(['3', '5', '7', '9']);
     expect(wrapper.find('b').text()).toBe('4');
@@ -466,7 +466,7 @@ describe('computeds and filtered views over the lists', () => {
 });
 
 describe('watchers', () => {
-  beforeEach(() => bed.feed.listChangedCallback!(fixture()));
+  beforeEach(() => bed.feed.listChanged(fixture()));
 
   it('with the default flush run once per full list and see every list complete', async () => {
     const store = bed.store;
@@ -490,7 +490,7 @@ describe('watchers', () => {
       () => store.all.length,
       (n) => lengths.push(n),
     );
-    bed.feed.listChangedCallback!(nextList());
+    bed.feed.listChanged(nextList());
     await nextTick();
     expect(byLights).toEqual([expected]);
     expect(byAll).toEqual([expected]);
@@ -510,7 +510,7 @@ describe('watchers', () => {
       },
     });
     const wrapper = mount(Screen);
-    bed.feed.listChangedCallback!(nextList());
+    bed.feed.listChanged(nextList());
     await nextTick();
     expect(wrapper.text()).toBe('2,3,5,7,9,10,6|3,5,7,9,10');
     wrapper.unmount();
@@ -528,7 +528,7 @@ describe('the current user', () => {
     const push = { configurePushIfNeeded: vi.fn() };
     const feed = fakeFeed();
     const store = new DeviceService({ feed, session, push, events: new EventCenter(), storage: new FakeLocalStore() });
-    feed.listChangedCallback!([rec('u1', 'User', { Name: 'Ana' }), light(1)]);
+    feed.listChanged([rec('u1', 'User', { Name: 'Ana' }), light(1)]);
     vi.advanceTimersByTime(0);
     push.configurePushIfNeeded.mockClear();
     session.setCurrentUser({ Id: 'u1', DeviceType: 'User', Name: 'Ana' } as Rec);

@@ -50,7 +50,7 @@ describe('placement of arriving records', () => {
   });
 
   it.each(['User', 'SceneDefinition', 'Home'])('a %s sent without Visible is listed as visible', (kind) => {
-    bed.feed.listChangedCallback!([{ Id: 'x', DeviceType: kind } as DeviceRecord]);
+    bed.feed.listChanged([{ Id: 'x', DeviceType: kind } as DeviceRecord]);
     expect(ids(bed.store.types[kind])).toEqual(['x']);
     expect(bed.store.getDeviceById('x')!.Visible).toBe(true);
   });
@@ -63,7 +63,7 @@ describe('placement of arriving records', () => {
   });
 
   it('a data_change for an Id not held adds the record like a full list would', () => {
-    bed.feed.deviceChangedCallback!(light(9));
+    bed.feed.deviceChanged(light(9));
     const record = bed.store.getDeviceById(9)!;
     expect(collectionsOf(bed, record)).toEqual(['lights', 'relaysAndGroups']);
     expect(bed.store.types.Relay).toEqual([record]);
@@ -72,12 +72,12 @@ describe('placement of arriving records', () => {
 
 describe('merging', () => {
   beforeEach(() => {
-    bed.feed.listChangedCallback!([light(1), light(2, { SubType: 'Fan' }), light(3), light(4)]);
+    bed.feed.listChanged([light(1), light(2, { SubType: 'Fan' }), light(3), light(4)]);
   });
 
   it('a relay turning from Light to Fan leaves lights, is appended to appliances and keeps its places', () => {
     const record = bed.store.getDeviceById(3)!;
-    bed.feed.deviceChangedCallback!({ Id: 3, SubType: 'Fan' });
+    bed.feed.deviceChanged({ Id: 3, SubType: 'Fan' });
     expect(ids(bed.store.collections.lights.devices)).toEqual([1, 4]);
     expect(ids(bed.store.collections.appliances.devices)).toEqual([2, 3]);
     expect(ids(bed.store.collections.relaysAndGroups.devices)).toEqual([1, 2, 3, 4]);
@@ -86,24 +86,24 @@ describe('merging', () => {
   });
 
   it('a record turning invisible leaves its type list and every collection but stays in all', () => {
-    bed.feed.deviceChangedCallback!({ Id: 1, Visible: false });
+    bed.feed.deviceChanged({ Id: 1, Visible: false });
     expect(ids(bed.store.all)).toEqual([1, 2, 3, 4]);
     expect(ids(bed.store.types.Relay)).toEqual([2, 3, 4]);
     expect(collectionsOf(bed, bed.store.getDeviceById(1)!)).toEqual([]);
-    bed.feed.deviceChangedCallback!({ Id: 1, Visible: true });
+    bed.feed.deviceChanged({ Id: 1, Visible: true });
     expect(ids(bed.store.types.Relay)).toEqual([2, 3, 4, 1]);
   });
 
   it('a blind group turning invisible leaves its type list and relaysAndGroups but stays in blinds', () => {
     bed.store.onDeviceArrived({ Id: 'gb', DeviceType: 'Group', SubType: 'GBlind', Visible: true } as DeviceRecord);
     const group = bed.store.getDeviceById('gb')!;
-    bed.feed.deviceChangedCallback!({ Id: 'gb', Visible: false });
+    bed.feed.deviceChanged({ Id: 'gb', Visible: false });
     expect(collectionsOf(bed, group)).toEqual(['blinds']);
     expect(bed.store.types.Group).toEqual([]);
   });
 
   it('a change of kind moves the record from one type list to the other', () => {
-    bed.feed.deviceChangedCallback!({ Id: 2, DeviceType: 'Dimmer' });
+    bed.feed.deviceChanged({ Id: 2, DeviceType: 'Dimmer' });
     expect(ids(bed.store.types.Relay)).toEqual([1, 3, 4]);
     expect(ids(bed.store.types.Dimmer)).toEqual([2]);
     expect(ids(bed.store.collections.lights.devices)).toEqual([1, 3, 4, 2]);
@@ -138,17 +138,17 @@ describe('merging', () => {
     bed.store.updateDevice(record);
     expect(bed.store.collections.lights.devices).not.toContain(record);
     record.Visible = true;
-    bed.feed.deviceChangedCallback!({ Id: 4, Value: 1 });
+    bed.feed.deviceChanged({ Id: 4, Value: 1 });
     expect(ids(bed.store.collections.lights.devices)).toEqual([1, 3, 4]);
   });
 
   it('a repeated list or nested record of equal content keeps the held object', () => {
     const record = bed.store.getDeviceById(1)!;
-    bed.feed.deviceChangedCallback!({ Id: 1, Groups: ['g1'] });
+    bed.feed.deviceChanged({ Id: 1, Groups: ['g1'] });
     const groups = record.Groups;
-    bed.feed.deviceChangedCallback!({ Id: 1, Groups: ['g1'] });
+    bed.feed.deviceChanged({ Id: 1, Groups: ['g1'] });
     expect(record.Groups).toBe(groups);
-    bed.feed.deviceChangedCallback!({ Id: 1, Groups: ['g1', 'g2'] });
+    bed.feed.deviceChanged({ Id: 1, Groups: ['g1', 'g2'] });
     expect(record.Groups).toEqual(['g1', 'g2']);
   });
 
@@ -156,13 +156,13 @@ describe('merging', () => {
     const record = bed.store.getDeviceById(2)!;
     record.Selected = true;
     const before = COLLECTION_NAMES.map((n) => ids(bed.store.collections[n].devices));
-    bed.feed.deviceChangedCallback!({ Id: 2, Value: 1 });
+    bed.feed.deviceChanged({ Id: 2, Value: 1 });
     expect(record).toMatchObject({ Value: 1, SubType: 'Fan', Name: 'L2', Selected: true });
     expect(COLLECTION_NAMES.map((n) => ids(bed.store.collections[n].devices))).toEqual(before);
   });
 
   it('null values are copied onto the held record', () => {
-    bed.feed.deviceChangedCallback!({ Id: 1, Name: null } as unknown as DeviceRecord);
+    bed.feed.deviceChanged({ Id: 1, Name: null } as unknown as DeviceRecord);
     expect(bed.store.getDeviceById(1)!.Name).toBeNull();
   });
 
@@ -171,7 +171,7 @@ describe('merging', () => {
     ['a numeric Id merges into a text one', 7, '7'],
   ])('%s', (_n, sent, held) => {
     if (held === '7') bed.store.onDeviceArrived(light('7'));
-    bed.feed.deviceChangedCallback!({ Id: sent as never, Value: 1 });
+    bed.feed.deviceChanged({ Id: sent as never, Value: 1 });
     const record = bed.store.getDeviceById(held)!;
     expect(record.Value).toBe(1);
     expect(bed.store.all.filter((r) => String(r.Id) === String(held))).toHaveLength(1);
@@ -191,10 +191,10 @@ describe('merging', () => {
 });
 
 describe('removal', () => {
-  beforeEach(() => bed.feed.listChangedCallback!([light(1), light(2), light(3)]));
+  beforeEach(() => bed.feed.listChanged([light(1), light(2), light(3)]));
 
   it('takes the record out of every list it is in', () => {
-    bed.feed.deviceRemovedCallback!({ Id: '2' });
+    bed.feed.deviceRemoved({ Id: '2' });
     expect(ids(bed.store.all)).toEqual([1, 3]);
     expect(ids(bed.store.types.Relay)).toEqual([1, 3]);
     expect(ids(bed.store.collections.lights.devices)).toEqual([1, 3]);
@@ -202,12 +202,12 @@ describe('removal', () => {
   });
 
   it('judges membership on the held record, not on the fields the removal carries', () => {
-    bed.feed.deviceRemovedCallback!({ Id: 1, DeviceType: 'Blind', SubType: 'x' });
+    bed.feed.deviceRemoved({ Id: 1, DeviceType: 'Blind', SubType: 'x' });
     expect(ids(bed.store.collections.lights.devices)).toEqual([2, 3]);
   });
 
   it('an Id that is not held is logged and changes nothing', () => {
-    bed.feed.deviceRemovedCallback!({ Id: 42 });
+    bed.feed.deviceRemoved({ Id: 42 });
     expect(bed.store.all).toHaveLength(3);
     expect(bed.log).toContainEqual(expect.objectContaining({ entry: { WARNING: 'No device found with id: 42' } }));
   });
@@ -215,12 +215,12 @@ describe('removal', () => {
 
 describe('full list replacement', () => {
   it('keeps the records and lists that stay as the same objects, adds new ones at the end and drops the rest', () => {
-    bed.feed.listChangedCallback!([light(1), light(2), light(3)]);
+    bed.feed.listChanged([light(1), light(2), light(3)]);
     const { all } = bed.store;
     const lights = bed.store.collections.lights.devices;
     const relays = bed.store.types.Relay;
     const [one, , three] = all;
-    bed.feed.listChangedCallback!([light(3, { Value: 1 }), light(1), light(4)]);
+    bed.feed.listChanged([light(3, { Value: 1 }), light(1), light(4)]);
     expect(ids(all)).toEqual([1, 3, 4]);
     expect(ids(lights)).toEqual([1, 3, 4]);
     expect(ids(relays)).toEqual([1, 3, 4]);
@@ -236,7 +236,7 @@ describe('full list replacement', () => {
   });
 
   it('a list naming one Id twice holds one record', () => {
-    bed.feed.listChangedCallback!([light(1), light('1', { Value: 1 })]);
+    bed.feed.listChanged([light(1), light('1', { Value: 1 })]);
     expect(bed.store.all).toHaveLength(1);
     expect(bed.store.collections.lights.devices).toHaveLength(1);
     expect(bed.store.all[0].Value).toBe(1);
@@ -247,23 +247,23 @@ describe('full list replacement', () => {
       light(1),
       { DeviceType: 'Relay', SubType: 'Light', Visible: true, Name: 'unnamed' } as DeviceRecord,
     ];
-    bed.feed.listChangedCallback!(list());
-    bed.feed.listChangedCallback!(list());
+    bed.feed.listChanged(list());
+    bed.feed.listChanged(list());
     expect(bed.store.all.map((r) => r.Name)).toEqual(['L1', 'unnamed']);
     expect(bed.store.collections.lights.devices).toHaveLength(2);
     expect(bed.store.types.Relay).toHaveLength(2);
   });
 
   it('a type list stays, empty, once its last record has gone', () => {
-    bed.feed.listChangedCallback!([light(1)]);
+    bed.feed.listChanged([light(1)]);
     const relays = bed.store.types.Relay;
-    bed.feed.listChangedCallback!([]);
+    bed.feed.listChanged([]);
     expect(bed.store.types.Relay).toBe(relays);
     expect(relays).toEqual([]);
   });
 
   it('records are reactive and the lists wake their watchers once per change', async () => {
-    bed.feed.listChangedCallback!([light(1), light(2)]);
+    bed.feed.listChanged([light(1), light(2)]);
     const record = bed.store.all[0];
     expect(isReactive(record)).toBe(true);
     const seen: number[] = [];
@@ -276,20 +276,20 @@ describe('full list replacement', () => {
       () => record.Value,
       (v) => values.push(v),
     );
-    bed.feed.listChangedCallback!([light(1, { Value: 1 }), light(2), light(3)]);
+    bed.feed.listChanged([light(1, { Value: 1 }), light(2), light(3)]);
     await nextTick();
     expect(seen).toEqual([3]);
     expect(values).toEqual([1]);
   });
 
   it('an unchanged list does not wake a screen that renders it', () => {
-    bed.feed.listChangedCallback!([light(1), light(2)]);
+    bed.feed.listChanged([light(1), light(2)]);
     let runs = 0;
     effect(() => {
       runs++;
       for (const r of bed.store.all) void r.Name;
     });
-    bed.feed.listChangedCallback!([light(1), light(2)]);
+    bed.feed.listChanged([light(1), light(2)]);
     expect(runs).toBe(1);
   });
 });
@@ -302,8 +302,8 @@ describe('refresh and the current user', () => {
   });
 
   it('refreshes once on the next turn for all the changes of one turn', () => {
-    for (let i = 0; i < 10; i++) bed.feed.deviceChangedCallback!(light(i));
-    bed.feed.deviceRemovedCallback!({ Id: 3 });
+    for (let i = 0; i < 10; i++) bed.feed.deviceChanged(light(i));
+    bed.feed.deviceRemoved({ Id: 3 });
     expect(bed.store.revision.value).toBe(0);
     vi.advanceTimersByTime(0);
     expect(bed.store.revision.value).toBe(1);
@@ -311,7 +311,7 @@ describe('refresh and the current user', () => {
 
   it("after a full list the current user is the store's own record, and push is configured", () => {
     bed.push.configurePushIfNeeded.mockClear();
-    bed.feed.listChangedCallback!([{ ...user, Name: 'Ana María' }, light(1)]);
+    bed.feed.listChanged([{ ...user, Name: 'Ana María' }, light(1)]);
     const live = bed.store.getDeviceById('u1');
     expect(bed.session.currentUser).toBe(live);
     expect(bed.session.setCurrentUser).toHaveBeenLastCalledWith(live);
@@ -319,18 +319,18 @@ describe('refresh and the current user', () => {
   });
 
   it('a change merged into the user record refreshes the current user (which stores it) on the next turn', () => {
-    bed.feed.listChangedCallback!([{ ...user }]);
+    bed.feed.listChanged([{ ...user }]);
     bed.session.setCurrentUser.mockClear();
-    bed.feed.deviceChangedCallback!({ Id: 'u1', Status: '@home' });
+    bed.feed.deviceChanged({ Id: 'u1', Status: '@home' });
     vi.advanceTimersByTime(0);
     expect(bed.session.setCurrentUser).toHaveBeenCalledTimes(1);
-    bed.feed.deviceChangedCallback!({ Id: 1, Value: 1 } as DeviceRecord);
+    bed.feed.deviceChanged({ Id: 1, Value: 1 } as DeviceRecord);
     vi.advanceTimersByTime(0);
     expect(bed.session.setCurrentUser).toHaveBeenCalledTimes(1);
   });
 
   it('an in-place edit of the user record by a screen stores the current user again on the next turn', () => {
-    bed.feed.listChangedCallback!([{ ...user }]);
+    bed.feed.listChanged([{ ...user }]);
     bed.session.setCurrentUser.mockClear();
     bed.push.configurePushIfNeeded.mockClear();
     const live = bed.store.getDeviceById('u1')!;
@@ -343,7 +343,7 @@ describe('refresh and the current user', () => {
   });
 
   it('finds the phone of a member, and nothing for a member without one', () => {
-    bed.feed.listChangedCallback!([{ ...user }, { Id: 'M_600', DeviceType: 'MobileDevice', Visible: true }]);
+    bed.feed.listChanged([{ ...user }, { Id: 'M_600', DeviceType: 'MobileDevice', Visible: true }]);
     expect(bed.store.findMobileDeviceForUser(bed.session.currentUser)?.Id).toBe('M_600');
     expect(bed.store.findMobileDeviceForUser({ Id: 'u2', DeviceType: 'User' })).toBeUndefined();
   });
@@ -358,7 +358,7 @@ describe('the cache', () => {
 
   it('a full list is saved without secrets, with its client-only flags', () => {
     bed = createStoreBed({ user: { ...user } });
-    bed.feed.listChangedCallback!([
+    bed.feed.listChanged([
       { ...user, Password: 'p', Pin: '1234' },
       { Id: 'w', DeviceType: 'WifiDevice', ssid: 'home', priv_passwd: 'secret', Selected: true },
     ] as DeviceRecord[]);
@@ -375,11 +375,11 @@ describe('the cache', () => {
   });
 
   it('is not written while no user is stored, nor by single changes', () => {
-    bed.feed.listChangedCallback!([light(1)]);
+    bed.feed.listChanged([light(1)]);
     vi.runAllTimers();
     expect(bed.storage.has(CACHE_KEY)).toBe(false);
     bed = createStoreBed({ user: { ...user } });
-    bed.feed.deviceChangedCallback!(light(2));
+    bed.feed.deviceChanged(light(2));
     vi.runAllTimers();
     expect(bed.storage.has(CACHE_KEY)).toBe(false);
   });
@@ -404,7 +404,7 @@ describe('the cache', () => {
 describe('the end of the session', () => {
   it('empties every list in place and leaves null in the cache', () => {
     bed = createStoreBed({ user: { Id: 'u1', DeviceType: 'User' } as DeviceRecord });
-    bed.feed.listChangedCallback!([light(1), { Id: 'b', DeviceType: 'Blind', Visible: true }]);
+    bed.feed.listChanged([light(1), { Id: 'b', DeviceType: 'Blind', Visible: true }]);
     const held = {
       all: bed.store.all,
       relays: bed.store.types.Relay,
@@ -418,7 +418,7 @@ describe('the end of the session', () => {
     expect(bed.store.types.Relay).toBe(held.relays);
     expect(bed.store.collections.lights.devices).toBe(held.lights);
     expect(bed.store.getDeviceById(1)).toBeUndefined();
-    bed.feed.listChangedCallback!([light(1)]);
+    bed.feed.listChanged([light(1)]);
     expect(held.lights).toHaveLength(1);
   });
 });
@@ -440,7 +440,7 @@ describe('operations', () => {
       1,
     ],
   ])('a view built on lookups follows %s on the next turn', (_n, act, lookUp, expected) => {
-    bed.feed.listChangedCallback!([light(1)]);
+    bed.feed.listChanged([light(1)]);
     const view = computed(() => lookUp(bed.store));
     void view.value;
     act(bed.store);

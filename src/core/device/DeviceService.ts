@@ -10,10 +10,13 @@ import { getSessionManager } from '@/core/session/SessionManager';
 import { getDataSource } from '@/core/rest/DataSource';
 import { getPushService } from '@/core/push/pushServiceAccessor';
 import type { RemoteMethodName } from '@/core/rest/remoteMethods';
+import { callRemoteMethod, addDevice } from '@/core/rest/deviceRequests';
+import { getWebsocketManager, type LiveChannel } from '@/core/live/WebsocketManager';
 import { getLocationManager } from '@/core/position/locationManagerAccessor';
 import { createPositionReporter } from '@/core/position/positionReporter';
 import type { DeviceRecord, RecordId } from './DeviceRecord';
 import { DeviceType, MOBILE_DEVICE_ID_PREFIX } from './kinds';
+import { isUser } from './records';
 import { VISIBLE_BY_DEFAULT_TYPES } from './recordValue';
 import { FLOOR_NAMES, type CollectionName, type FloorName } from './collections';
 import { indexKey } from './recordIds';
@@ -25,12 +28,8 @@ import { CurrentUserTracking, type CurrentUserHolder, type PushConfigurer } from
 export type { DeviceCollection } from './placement';
 export type { CurrentUserHolder, PushConfigurer } from './currentUser';
 
-/** The REST client's relay of the live channel, and the one call the store forwards. */
-export interface DeviceFeed {
-  deviceChangedCallback: ((record: DeviceRecord) => void) | null;
-  listChangedCallback: ((records: DeviceRecord[]) => void) | null;
-  deviceAddedCallback: ((record: DeviceRecord) => void) | null;
-  deviceRemovedCallback: ((record: DeviceRecord) => void) | null;
+/** What the store hears from the controller (the live channel) and the one call it forwards. */
+export interface DeviceFeed extends LiveChannel {
   callRemoteMethod(
     methodName: RemoteMethodName,
     deviceId: RecordId | undefined,
@@ -191,7 +190,7 @@ export class DeviceService {
   }
 
   findMobileDeviceForUser(user: DeviceRecord | null | undefined): DeviceRecord | undefined {
-    const phone = user?.Mobile_Phone;
+    const phone = isUser(user) ? user.Mobile_Phone : undefined;
     if (phone === undefined || phone === null || phone === '') return undefined;
     const record = this.getDeviceById(MOBILE_DEVICE_ID_PREFIX + phone);
     return record?.DeviceType === DeviceType.MobileDevice ? record : undefined;
@@ -307,10 +306,12 @@ export class DeviceService {
 
   private registerReceivers(): void {
     const { feed, events } = this.deps;
-    feed.listChangedCallback = (records) => this.replaceAll(Array.isArray(records) ? records : []);
-    feed.deviceChangedCallback = (record) => this.onDeviceArrived(record);
-    feed.deviceAddedCallback = (record) => this.onDeviceArrived(record);
-    feed.deviceRemovedCallback = (record) => this.onDeviceRemoved(record);
+    feed.subscribe('device_list_change', (records) => this.replaceAll(Array.isArray(records) ? records : []));
+    feed.subscribe('data_change', (records) => {
+      for (const record of records) this.onDeviceArrived(record);
+    });
+    feed.subscribe('device_added', (record) => this.onDeviceArrived(record));
+    feed.subscribe('device_removed', (record) => this.onDeviceRemoved(record));
     events.suscribe(SESSION_ENDED, ROOT_OWNER, () => this.onSessionEnded());
     // The last moments in which a waiting save is sure to be written.
     events.suscribe(PAUSE_EVENT, ROOT_OWNER, () => this.cacheSave.flush());
@@ -463,10 +464,16 @@ function complete(record: DeviceRecord): DeviceRecord {
 /** The app's own services, as the page body's controller creates the store. */
 function defaultDeps(): DeviceServiceDeps {
   const dataSource = getDataSource();
+  const live = getWebsocketManager();
   const session = getSessionManager();
   const positions = getLocationManager();
   return {
-    feed: dataSource,
+    feed: {
+      subscribe: (type, handler) => live.subscribe(type, handler),
+      // A record the store hands over without an Id goes as it is; the controller answers for it.
+      callRemoteMethod: (methodName, deviceId, params, pin) =>
+        callRemoteMethod(dataSource, methodName, deviceId as RecordId, params, pin),
+    },
     session,
     push: getPushService(),
     events: getEventCenter(),
@@ -476,7 +483,7 @@ function defaultDeps(): DeviceServiceDeps {
       positions.locationChangedCallback = createPositionReporter({
         currentUser: () => session.currentUser,
         findPhone: (user) => store.findMobileDeviceForUser(user),
-        send: (record) => dataSource.addDevice(record),
+        send: (record) => addDevice(dataSource, record),
         saveLog: (text, level) => positions.saveLog(text, level),
       });
     },

@@ -52,10 +52,10 @@ afterEach(() => {
 describe('the cache save after a full list', () => {
   it('waits for a later turn, and two lists in a row are written once, with the latest', () => {
     const b = bed();
-    b.feed.listChangedCallback!([light(1), light(2)] as DeviceRecord[]);
+    b.feed.listChanged([light(1), light(2)] as DeviceRecord[]);
     expect(b.storage.has(CACHE_KEY)).toBe(false);
     vi.advanceTimersByTime(SAVE_DELAY_MS / 2);
-    b.feed.listChangedCallback!([light(1, 'Hall'), light(3)] as DeviceRecord[]);
+    b.feed.listChanged([light(1, 'Hall'), light(3)] as DeviceRecord[]);
     const writes = b.storage.writes;
     vi.advanceTimersByTime(SAVE_DELAY_MS);
     expect(b.storage.writes - writes).toBe(1);
@@ -69,7 +69,7 @@ describe('the cache save after a full list', () => {
     ['the shell pauses', (b) => b.events.notify(PAUSE_EVENT)],
   ])('is written at once when %s, and not again later', (_when, act) => {
     const b = bed();
-    b.feed.listChangedCallback!([light(1)] as DeviceRecord[]);
+    b.feed.listChanged([light(1)] as DeviceRecord[]);
     act(b);
     expect(b.cachedNames()).toEqual(['L1']);
     const writes = b.storage.writes;
@@ -86,7 +86,7 @@ describe('the cache save after a full list', () => {
 
   it('pending at sign-out, is never written: the cache stays null', () => {
     const b = bed();
-    b.feed.listChangedCallback!([light(1)] as DeviceRecord[]);
+    b.feed.listChanged([light(1)] as DeviceRecord[]);
     b.session.setCurrentUser(null);
     b.events.notify(SESSION_ENDED);
     vi.runAllTimers();
@@ -96,7 +96,7 @@ describe('the cache save after a full list', () => {
 
   it('pending when the session ends and a new user signs in, does not write the old records', () => {
     const b = bed();
-    b.feed.listChangedCallback!([light(1)] as DeviceRecord[]);
+    b.feed.listChanged([light(1)] as DeviceRecord[]);
     b.events.notify(SESSION_ENDED);
     b.session.setCurrentUser({ Id: 'u2', DeviceType: 'User' } as DeviceRecord);
     vi.runAllTimers();

@@ -1,5 +1,6 @@
 import type { DeviceRecord } from './DeviceRecord';
-import { DeviceType, GroupSubType, LocationPlace, RelaySubType, SceneSubType } from './kinds';
+import { DeviceType, GroupSubType, LocationPlace, RelaySubType, SceneType } from './kinds';
+import { isScene } from './records';
 import { isVisible } from './recordValue';
 
 /**
@@ -57,7 +58,7 @@ const average =
 export const COLLECTION_CRITERIA: Readonly<Record<CollectionName, Criterion>> = {
   lights: (r) => isVisible(r) && isLightKind(r),
   relaysAndGroups: (r) => isVisible(r) && isSwitchedKind(r),
-  manualScenes: (r) => isVisible(r) && r.DeviceType === DeviceType.Scene && r.SceneType === SceneSubType.User,
+  manualScenes: (r) => isVisible(r) && isScene(r) && r.SceneType === SceneType.User,
   exteriorAverage: average(LocationPlace.OUTDOOR),
   interiorAverage: average(LocationPlace.INDOOR),
   appliances: (r) =>

@@ -2,7 +2,10 @@ import { describe, expect, expectTypeOf, it } from 'vitest';
 import type { DeviceRecord, RecordId } from './DeviceRecord';
 import { SECURITY_RULE_KINDS, type SecurityRuleKind } from './kinds';
 import {
+  isButton,
   isGroup,
+  isHome,
+  isKeyPad,
   isLocation,
   isScene,
   isSceneDefinition,
@@ -21,6 +24,9 @@ const GUARDS = {
   User: isUser,
   Location: isLocation,
   WifiDevice: isWifiNetwork,
+  Home: isHome,
+  KeyPad: isKeyPad,
+  Button: isButton,
 };
 
 describe('record guards', () => {
@@ -47,6 +53,22 @@ describe('record guards', () => {
     if (!isGroup(record)) throw new Error('a group');
     expectTypeOf(record.GroupedDevices).toEqualTypeOf<RecordId[] | undefined>();
     expect(record.GroupedDevices).toEqual(['r1', 'r2']);
+  });
+
+  it('leaves the fields of the kinds that have a record type unknown on a plain record', () => {
+    // One field of each such kind: declared again beside `DeviceRecord`, it would be read without the guard.
+    type OwnFields =
+      | 'GroupType'
+      | 'SceneDefinition'
+      | 'ParamsDefinition'
+      | 'All'
+      | 'DisplayName'
+      | 'Floor'
+      | 'Homelocation'
+      | 'ssid'
+      | 'Keys'
+      | 'SceneId';
+    expectTypeOf<{ [K in OwnFields]: DeviceRecord[K] }>().toEqualTypeOf<{ [K in OwnFields]: unknown }>();
   });
 
   it('a security group has a rule field for every kind it may name', () => {

@@ -1,8 +1,9 @@
 /**
- * The record kinds that the schedule, scene, group, security-group and
- * settings screens read field by field: each is a `DeviceRecord` of one
- * `DeviceType`, with the fields of its own named, and a guard that tells it
- * by its kind.
+ * The record kinds that screens read field by field: each is a
+ * `DeviceRecord` of one `DeviceType`, with the fields of its own declared
+ * here and nowhere else, and a guard that tells it by its kind. A reader
+ * takes such a record through its kind's guard (`if (isGroup(record))
+ * record.GroupType…`); on a plain `DeviceRecord` those fields are unknown.
  *
  * A guard looks at `DeviceType` alone (exactly, case included); the fields
  * stay as the controller sent them, and any of them may be missing. Records
@@ -11,12 +12,15 @@
 import type { DeviceRecord, DeviceTypeRule, RecordId, SchedulerRecord, SecurityTimes } from './DeviceRecord';
 import {
   DeviceType,
+  GroupType,
+  type ButtonSubTypeValue,
   type GroupSubTypeValue,
   type GroupTypeValue,
   type LocationPlaceValue,
   type SceneSubTypeValue,
   type SceneTypeValue,
   type SecurityAccessValue,
+  type ThermostatSubType,
   type WifiSecurity,
 } from './kinds';
 
@@ -25,7 +29,11 @@ type OrText<T extends string> = T | (string & {});
 
 // ---- groups -------------------------------------------------------------------
 
-/** A device group: relays (a light group) or blinds (a blind group) that the controller drives together. */
+/**
+ * A device group: relays (a light group) or blinds (a blind group) that the
+ * controller drives together. A blind group's `Position` (the position last
+ * set) and `Max` are the blinds' fields.
+ */
 export interface GroupRecord extends DeviceRecord {
   DeviceType: typeof DeviceType.Group;
   /** "GLight": the members are relays; "GBlind": blinds. Fixed once the group exists. */
@@ -34,13 +42,8 @@ export interface GroupRecord extends DeviceRecord {
   GroupType?: OrText<GroupTypeValue>;
   /** The members' Ids. */
   GroupedDevices?: RecordId[];
-  /** Blind groups: the position last set, 0 (closed) to `Max` (open). */
-  Position?: number;
-  /** Blind groups: the position of a fully open blind. */
-  Max?: number;
   /** The Id of the location the group stands in. */
   Location?: RecordId;
-  Schedulers?: SchedulerRecord[];
 }
 
 // ---- scenes -------------------------------------------------------------------
@@ -229,7 +232,6 @@ export interface LocationRecord extends DeviceRecord {
   /** Never empty; "None" on the locations the app makes. */
   LocationType?: string;
   Description?: string;
-  ManuallyTurnedOn?: boolean;
   /** Filled by the controller, in °C. */
   Temperature?: number;
   /** Filled by the controller, a percentage; spelled so. */
@@ -257,6 +259,74 @@ export interface WifiNetworkRecord extends DeviceRecord {
   signal?: number;
 }
 
+// ---- the home -------------------------------------------------------------------
+
+export interface LatLng {
+  lat: number;
+  lng: number;
+}
+
+/** The home itself: one record. */
+export interface HomeRecord extends DeviceRecord {
+  DeviceType: typeof DeviceType.Home;
+  /** The home's name. */
+  Name?: string;
+  /** The street address. */
+  Address?: string;
+  City?: string;
+  /** The postal code. */
+  Zipcode?: string;
+  /** Where the home stands; the outside weather is asked for it. */
+  Homelocation?: LatLng;
+  /** The controller's own identifier of the home. */
+  HomeId?: RecordId;
+}
+
+// ---- keypads --------------------------------------------------------------------
+
+/**
+ * What a keypad key toggles. The app writes `Id` null, `Method` "toggle"
+ * and one device's Id (or null for none) in `Devices`; the controller may
+ * hold other values in entries the app has not written.
+ */
+export interface KeyPadAction {
+  Id?: RecordId | null;
+  Method?: string;
+  Devices?: Array<RecordId | null>;
+  [field: string]: unknown;
+}
+
+export interface KeyPadRecord extends DeviceRecord {
+  DeviceType: typeof DeviceType.KeyPad;
+  /** The key labels in display order; a label may occur twice. */
+  Keys?: string[];
+  /** The key map: key label → what the key toggles; absent counts as empty. */
+  ActionDevices?: Record<string, KeyPadAction>;
+}
+
+// ---- virtual buttons and thermostats -------------------------------------------
+
+/** A virtual button: it runs one scene. */
+export interface ButtonRecord extends DeviceRecord {
+  DeviceType: typeof DeviceType.Button;
+  SubType?: OrText<ButtonSubTypeValue>;
+  /** The Id of the scene the button runs; null while the wizard has none chosen. */
+  SceneId?: RecordId | null;
+}
+
+/**
+ * The record that makes a thermostat of the app's own (no `Id`): it names
+ * its actuator and valves in fields of its own, where the thermostats the
+ * controller reports carry `Actuators` and `WaterValves`.
+ */
+export interface VirtualThermostatRecord extends DeviceRecord {
+  DeviceType: typeof DeviceType.Thermostat;
+  SubType: typeof ThermostatSubType.VirtualThermostat;
+  /** The actuator relay's Id; null until one is chosen. */
+  ActuatorId?: RecordId | null;
+  ValvulesId?: RecordId[];
+}
+
 // ---- guards ---------------------------------------------------------------------
 
 function ofKind(record: unknown, kind: string): boolean {
@@ -268,31 +338,30 @@ function ofKind(record: unknown, kind: string): boolean {
   );
 }
 
-export function isGroup(record: unknown): record is GroupRecord {
-  return ofKind(record, DeviceType.Group);
+/** The guard of one kind: the record's `DeviceType` is exactly `kind`. */
+function guardOf<R extends DeviceRecord>(kind: string): (record: unknown) => record is R {
+  return (record): record is R => ofKind(record, kind);
 }
 
-export function isScene(record: unknown): record is SceneRecord {
-  return ofKind(record, DeviceType.Scene);
+export const isGroup = guardOf<GroupRecord>(DeviceType.Group);
+
+/**
+ * A group that only gathers its members (its screen opens on a tap):
+ * `GroupType` exactly "Pasive", or no `GroupType` at all, as a group has
+ * until its type is first written. Another spelling ("pasive") is not.
+ */
+export function isPassiveGroup(group: Pick<GroupRecord, 'GroupType'>): boolean {
+  const type = group.GroupType;
+  return type === undefined || type === null || type === GroupType.Pasive;
 }
 
-export function isSceneDefinition(record: unknown): record is SceneDefinitionRecord {
-  return ofKind(record, DeviceType.SceneDefinition);
-}
-
-export function isSecurityGroup(record: unknown): record is SecurityGroupRecord {
-  return ofKind(record, DeviceType.SecurityGroup);
-}
-
+export const isScene = guardOf<SceneRecord>(DeviceType.Scene);
+export const isSceneDefinition = guardOf<SceneDefinitionRecord>(DeviceType.SceneDefinition);
+export const isSecurityGroup = guardOf<SecurityGroupRecord>(DeviceType.SecurityGroup);
 /** A record of kind `User` (a record the app is still building, without a kind, is not one). */
-export function isUser(record: unknown): record is UserRecord & { DeviceType: typeof DeviceType.User } {
-  return ofKind(record, DeviceType.User);
-}
-
-export function isLocation(record: unknown): record is LocationRecord {
-  return ofKind(record, DeviceType.Location);
-}
-
-export function isWifiNetwork(record: unknown): record is WifiNetworkRecord {
-  return ofKind(record, DeviceType.WifiDevice);
-}
+export const isUser = guardOf<UserRecord & { DeviceType: typeof DeviceType.User }>(DeviceType.User);
+export const isLocation = guardOf<LocationRecord>(DeviceType.Location);
+export const isHome = guardOf<HomeRecord>(DeviceType.Home);
+export const isWifiNetwork = guardOf<WifiNetworkRecord>(DeviceType.WifiDevice);
+export const isKeyPad = guardOf<KeyPadRecord>(DeviceType.KeyPad);
+export const isButton = guardOf<ButtonRecord>(DeviceType.Button);

@@ -39,12 +39,12 @@ describe('WebsocketManager', () => {
     const record = (Id: number) => ({ Id, DeviceType: 'Relay', Value: Id });
     const receivers = () => {
       const calls: unknown[] = [];
-      live.deviceChangedCallback = (r) => calls.push(['changed', r.Id]);
-      live.listChangedCallback = (l) => calls.push(['list', l.length]);
-      live.deviceAddedCallback = (r) => calls.push(['added', r.Id]);
-      live.deviceRemovedCallback = (r) => calls.push(['removed', r.Id]);
-      live.newNotificationCallback = (n) => calls.push(['notification', n.Id]);
-      live.notificationListChangedCallback = (l) => calls.push(['notifications', l.length]);
+      live.subscribe('data_change', (records) => records.forEach((r) => calls.push(['changed', r.Id])));
+      live.subscribe('device_list_change', (l) => calls.push(['list', l.length]));
+      live.subscribe('device_added', (r) => calls.push(['added', r.Id]));
+      live.subscribe('device_removed', (r) => calls.push(['removed', r.Id]));
+      live.subscribe('notification', (n) => calls.push(['notification', n.Id]));
+      live.subscribe('notification_list', (l) => calls.push(['notifications', l.length]));
       for (const name of ['hvkDeviceAdded', 'hvkDeviceRemoved', 'hvkControllerStatusChanged'] as const) {
         getEventCenter().on(name, ROOT_OWNER, (_e, data) => calls.push([name, (data as { Id?: unknown })?.Id ?? data]));
       }
@@ -136,15 +136,52 @@ describe('WebsocketManager', () => {
       expect(socket.readyState).toBe(1);
     });
 
-    it('goes on when a receiver throws', () => {
-      const calls = receivers();
-      live.listChangedCallback = () => {
+    it('hands a message to every listener of its kind until each unsubscribes', () => {
+      const heard: string[] = [];
+      const socket = openChannel();
+      // Before anyone listens: dropped.
+      socket.serverSend({ Type: 'data_change', Data: [record(0)] });
+      const first = live.subscribe('data_change', (records) => heard.push(`first ${records[0].Id}`));
+      live.subscribe('data_change', (records) => heard.push(`second ${records[0].Id}`));
+      live.subscribe('device_added', (r) => heard.push(`added ${r.Id}`));
+      socket.serverSend({ Type: 'data_change', Data: [record(1)] });
+      first();
+      // Ending a subscription again leaves the others alone.
+      first();
+      socket.serverSend({ Type: 'data_change', Data: [record(2)] });
+      expect(heard).toEqual(['first 1', 'second 1', 'second 2']);
+    });
+
+    it('still hands the message to the next listener when one unsubscribes while it hears', () => {
+      const heard: unknown[] = [];
+      const once = live.subscribe('device_removed', (r) => {
+        once();
+        heard.push(['once', r.Id]);
+      });
+      live.subscribe('device_removed', (r) => heard.push(['always', r.Id]));
+      const socket = openChannel();
+      socket.serverSend({ Type: 'device_removed', Data: record(1) });
+      socket.serverSend({ Type: 'device_removed', Data: record(2) });
+      expect(heard).toEqual([
+        ['once', 1],
+        ['always', 1],
+        ['always', 2],
+      ]);
+    });
+
+    it('goes on when a listener throws: the others hear the message, and the next one comes', () => {
+      live.subscribe('device_list_change', () => {
         throw new Error('store broke');
-      };
+      });
+      const calls = receivers();
       const socket = openChannel();
       socket.serverSend({ Type: 'device_list_change', Data: [] });
       socket.serverSend({ Type: 'data_change', Data: [record(1)] });
-      expect(calls).toEqual([['changed', 1]]);
+      expect(calls).toEqual([
+        ['list', 0],
+        ['changed', 1],
+      ]);
+      expect(bed.messages(3)).toEqual(['Live channel message handling failed']);
     });
   });
 
@@ -222,7 +259,7 @@ describe('WebsocketManager', () => {
       expect(sockets()).toHaveLength(2);
       expect(await live.getReadyState()).toBe(1);
       const calls: unknown[] = [];
-      live.deviceChangedCallback = (r) => calls.push(r.Id);
+      live.subscribe('data_change', (records) => records.forEach((r) => calls.push(r.Id)));
       first.readyState = 1;
       first.serverSend({ Type: 'data_change', Data: [{ Id: 1 }] });
       second.serverSend({ Type: 'data_change', Data: [{ Id: 2 }] });

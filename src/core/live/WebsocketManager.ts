@@ -7,6 +7,16 @@ import { getAddressManager } from '@/core/connection/AddressManager';
 import type { DeviceRecord } from '@/core/device/DeviceRecord';
 import { readFrame, type LiveMessage } from './frames';
 import { getChangeArrivals } from './changeArrivals';
+import {
+  LiveListeners,
+  type LiveChannel,
+  type LiveHandler,
+  type LiveMessages,
+  type LiveMessageType,
+  type Unsubscribe,
+} from './liveListeners';
+
+export type { LiveChannel, LiveHandler, LiveMessages, LiveMessageType, Unsubscribe } from './liveListeners';
 
 /** Wait between a lost channel and the next attempt; there is no limit and no back-off. */
 export const RECONNECT_DELAY_MS = 5000;
@@ -31,21 +41,14 @@ declare module '@/core/events/eventMap' {
 export const NO_SOCKET = 'X';
 export type ReadyState = number | typeof NO_SOCKET;
 
-export type NotificationData = Record<string, unknown>;
-
 /**
  * The live channel: a one-way WebSocket on which the controller pushes its
  * records, their changes and notifications. While it is wanted it comes
- * back 5000 ms after every close or error, with the same token.
+ * back 5000 ms after every close or error, with the same token. The stores
+ * and screens that need its messages subscribe to them by kind.
  */
-export class WebsocketManager {
-  deviceChangedCallback: ((record: DeviceRecord) => void) | null = null;
-  listChangedCallback: ((records: DeviceRecord[]) => void) | null = null;
-  deviceAddedCallback: ((record: DeviceRecord) => void) | null = null;
-  deviceRemovedCallback: ((record: DeviceRecord) => void) | null = null;
-  newNotificationCallback: ((notification: NotificationData) => void) | null = null;
-  notificationListChangedCallback: ((notifications: NotificationData[]) => void) | null = null;
-
+export class WebsocketManager implements LiveChannel {
+  private readonly listeners = new LiveListeners();
   private socket: SocketLike | null = null;
   private wanted = false;
   private token = '';
@@ -71,6 +74,14 @@ export class WebsocketManager {
 
   getReadyState(): Promise<ReadyState> {
     return Promise.resolve(this.socket ? this.socket.readyState : NO_SOCKET);
+  }
+
+  /**
+   * Hands every later message of this kind to `handler`, after those who
+   * subscribed before; a message that comes while no one listens is dropped.
+   */
+  subscribe<T extends LiveMessageType>(type: T, handler: LiveHandler<T>): Unsubscribe {
+    return this.listeners.subscribe(type, handler);
   }
 
   private connect(): void {
@@ -152,32 +163,30 @@ export class WebsocketManager {
   private dispatchMessage(message: LiveMessage): void {
     const data = message.Data;
     const events = getEventCenter();
+    const deliver = <T extends LiveMessageType>(type: T) => this.listeners.deliver(type, data as LiveMessages[T]);
     switch (message.Type) {
       case 'welcome':
         return;
       case 'notification':
-        this.newNotificationCallback?.(data as NotificationData);
-        return;
       case 'notification_list':
-        this.notificationListChangedCallback?.(data as NotificationData[]);
+        deliver(message.Type);
         return;
       case 'data_change':
-        for (const record of data as DeviceRecord[]) {
-          getChangeArrivals().noteRecord(record);
-          this.deviceChangedCallback?.(record);
-        }
+        for (const record of data as DeviceRecord[]) getChangeArrivals().noteRecord(record);
+        deliver('data_change');
         return;
       case 'device_list_change':
         getChangeArrivals().noteList();
-        this.listChangedCallback?.(data as DeviceRecord[]);
+        deliver('device_list_change');
         return;
       case 'device_added':
         getChangeArrivals().noteRecord(data);
-        this.deviceAddedCallback?.(data as DeviceRecord);
+        // The stores have taken the record before any screen hears of it.
+        deliver('device_added');
         events.dispatch(DEVICE_ADDED_EVENT, data as DeviceRecord);
         return;
       case 'device_removed':
-        this.deviceRemovedCallback?.(data as DeviceRecord);
+        deliver('device_removed');
         events.dispatch(DEVICE_REMOVED_EVENT, data as DeviceRecord);
         return;
       case 'controller_status_changed':

@@ -1,16 +1,32 @@
 import { platform } from '@/platform';
 import { getEventCenter, type EventCenter } from '@/core/events/EventCenter';
 import { getAddressManager, type AddressManager } from '@/core/connection/AddressManager';
-import { getDataSource, type DataSource } from '@/core/rest/DataSource';
+import { getDataSource } from '@/core/rest/DataSource';
+import { bindRequests } from '@/core/rest/bindRequests';
+import { callRemoteMethod, updateDevice } from '@/core/rest/deviceRequests';
+import type { HttpAnswer } from '@/core/rest/http';
+import type { RemoteMethodName } from '@/core/rest/remoteMethods';
+import type { DeviceRecord, RecordId } from '@/core/device/DeviceRecord';
 import { getSessionManager } from '@/core/session/SessionManager';
 import { getSettings } from '@/core/config/settings';
 import { getDeviceService, type DeviceService } from '@/core/device/DeviceService';
 import { authorisedMediaRequest } from './mediaRequest';
 
+/** The REST requests the managers send. */
+export interface ManagerRequests {
+  updateDevice(record: DeviceRecord): Promise<HttpAnswer>;
+  callRemoteMethod(
+    methodName: RemoteMethodName,
+    deviceId: RecordId,
+    params?: unknown,
+    pin?: unknown,
+  ): Promise<HttpAnswer>;
+}
+
 /** Everything the managers reach; tests hand over fakes. */
 export interface ManagerContext {
   readonly store: Pick<DeviceService, 'callRemoteMethod' | 'updateDevice' | 'getHome'>;
-  readonly rest: Pick<DataSource, 'updateDevice' | 'callRemoteMethod'>;
+  readonly rest: ManagerRequests;
   readonly events: Pick<EventCenter, 'notify'>;
   readonly address: Pick<AddressManager, 'getPictureOrigin' | 'getHttpServiceAddress'>;
   /** The session token as the session holds it now. */
@@ -32,7 +48,7 @@ export function defaultManagerContext(): ManagerContext {
       return getDeviceService();
     },
     get rest() {
-      return getDataSource();
+      return bindRequests(getDataSource(), { updateDevice, callRemoteMethod });
     },
     get events() {
       return getEventCenter();

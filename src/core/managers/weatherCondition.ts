@@ -1,6 +1,7 @@
 import { shallowRef } from 'vue';
 import { HvLog } from '@/log/HvLog';
 import type { DeviceRecord } from '@/core/device/DeviceRecord';
+import { isHome } from '@/core/device/records';
 
 /** How long a known condition code stands. */
 export const WEATHER_CODE_LIFE_MS = 60 * 60 * 1000;
@@ -49,18 +50,27 @@ export class WeatherCondition {
     this.known.value = code;
   }
 
+  /**
+   * The code known now. It reads nothing observable but the code itself: a
+   * tile that asks in its render redraws when the code changes, not when the
+   * store does (the home's position is read by the lookup, on the next turn).
+   */
   current(): number {
     const now = this.now();
     if (this.running || now < this.notBefore) return this.code;
     if (this.code !== NO_WEATHER_CODE && now - this.obtainedAt <= WEATHER_CODE_LIFE_MS) return this.code;
-    const place = homePosition(this.deps.home());
-    if (!place) return this.code;
     this.running = true;
-    setTimeout(() => void this.lookUp(place), 0);
+    setTimeout(() => void this.lookUp(), 0);
     return this.code;
   }
 
-  private async lookUp(place: { lat: number; lng: number }): Promise<void> {
+  private async lookUp(): Promise<void> {
+    const place = homePosition(this.deps.home());
+    if (!place) {
+      // Asked again at the next read: the home may have its position by then.
+      this.running = false;
+      return;
+    }
     let usable = false;
     try {
       const answer = await this.deps.fetchJson(weatherQueryUrl(this.deps.serviceUrl(), place.lat, place.lng));
@@ -85,7 +95,7 @@ export class WeatherCondition {
  * home record carries 0 for a position that was never set.
  */
 function homePosition(home: DeviceRecord | undefined): { lat: number; lng: number } | null {
-  const location = home?.Homelocation;
+  const location = isHome(home) ? home.Homelocation : undefined;
   if (!location) return null;
   const { lat, lng } = location;
   if (typeof lat !== 'number' || typeof lng !== 'number') return null;

@@ -1,21 +1,22 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { HVK_CONSTANTS } from '@/core/helpers/constants';
 import { FakeModalService } from '@/core/dialogs/testing/fakeModalService';
+import { FakeLiveChannel } from '@/core/live/testing/fakeLiveChannel';
 import { FIRST_LOOK_MS, NEXT_LOOK_MS, NotificationService, type NotificationBackend } from './NotificationService';
 import type { NotificationRecord } from './NotificationRecord';
 
 const NOW = 1_700_000_000_000;
 
 function backend() {
-  const fake: NotificationBackend & {
-    markAsRead: ReturnType<typeof vi.fn<NotificationBackend['markAsRead']>>;
-    callRemoteAction: ReturnType<typeof vi.fn<NotificationBackend['callRemoteAction']>>;
-  } = {
-    newNotificationCallback: null,
-    notificationListChangedCallback: null,
+  // The live channel and the two calls, in one fake.
+  const fake: FakeLiveChannel &
+    NotificationBackend & {
+      markAsRead: ReturnType<typeof vi.fn<NotificationBackend['markAsRead']>>;
+      callRemoteAction: ReturnType<typeof vi.fn<NotificationBackend['callRemoteAction']>>;
+    } = Object.assign(new FakeLiveChannel(), {
     markAsRead: vi.fn<NotificationBackend['markAsRead']>(() => Promise.resolve({ status: 200 })),
     callRemoteAction: vi.fn<NotificationBackend['callRemoteAction']>(() => Promise.resolve({ status: 200 })),
-  };
+  });
   return fake;
 }
 
@@ -34,13 +35,13 @@ beforeEach(() => {
   vi.setSystemTime(NOW);
   feed = backend();
   modals = new FakeModalService();
-  store = new NotificationService({ backend: feed, modals });
+  store = new NotificationService({ backend: feed, live: feed, modals });
 });
 
 describe('arrivals', () => {
   it('a whole list shows ordinary notifications newest first, without expired or undated ones', () => {
     store.notifications.push(note('old'));
-    feed.notificationListChangedCallback!([
+    feed.notificationListChanged([
       note('A'),
       note('gone', { Expire: NOW - 1 }),
       note('B', { Expire: NOW }),
@@ -52,13 +53,13 @@ describe('arrivals', () => {
   });
 
   it('a single notification is stored even when it has expired', () => {
-    feed.newNotificationCallback!(note('late', { Expire: NOW - 5000 }));
+    feed.newNotification(note('late', { Expire: NOW - 5000 }));
     expect(store.notifications.map((n) => n.Id)).toEqual(['late']);
   });
 
   it('keeps the same list objects throughout', () => {
     const { notifications, blockingNotifications } = store;
-    feed.notificationListChangedCallback!([note(1), note(2, { Blocking: true })]);
+    feed.notificationListChanged([note(1), note(2, { Blocking: true })]);
     store.cleanNotifications();
     expect(store.notifications).toBe(notifications);
     expect(store.blockingNotifications).toBe(blockingNotifications);
@@ -69,7 +70,7 @@ describe('arrivals', () => {
 describe('marking read', () => {
   it('removes the notifications from both lists at once, even when the controller is unreachable', async () => {
     feed.markAsRead.mockRejectedValue(new Error('offline'));
-    feed.notificationListChangedCallback!([note(1), note('2'), note(3, { Blocking: true })]);
+    feed.notificationListChanged([note(1), note('2'), note(3, { Blocking: true })]);
     store.markAsRead([note('1'), note(3)]);
     expect(store.notifications.map((n) => n.Id)).toEqual(['2']);
     expect(store.blockingNotifications).toEqual([]);
@@ -78,7 +79,7 @@ describe('marking read', () => {
   });
 
   it('clearing all sends every ordinary notification in one request', () => {
-    feed.notificationListChangedCallback!([note(1), note(2)]);
+    feed.notificationListChanged([note(1), note(2)]);
     store.clearAllNotifications();
     expect(feed.markAsRead).toHaveBeenCalledTimes(1);
     expect(feed.markAsRead.mock.calls[0][0].map((n) => n.Id)).toEqual([2, 1]);
@@ -92,7 +93,7 @@ describe('pages', () => {
     [1, 20],
     [2, 25],
   ])('chunk %s of 25 holds %s', (count, expected) => {
-    for (let i = 0; i < 25; i++) feed.newNotificationCallback!(note(i));
+    for (let i = 0; i < 25; i++) feed.newNotification(note(i));
     const chunk = store.getNotificationChunk(count);
     expect(chunk).toHaveLength(expected);
     expect(chunk).not.toBe(store.notifications);
@@ -103,8 +104,8 @@ describe('the blocking queue', () => {
   const answer = (action: number) => modals.resolve({ action });
 
   it('shows two arriving together one after the other, the second 500 ms after the first is answered', async () => {
-    feed.newNotificationCallback!(note('a', { Blocking: true }));
-    feed.newNotificationCallback!(note('b', { Blocking: true }));
+    feed.newNotification(note('a', { Blocking: true }));
+    feed.newNotification(note('b', { Blocking: true }));
     expect(shown()?.Id).toBe('a');
     store.markAsRead(store.blockingNotifications[0]);
     answer(HVK_CONSTANTS.NOTIFICATION_MODAL_CLEAR);
@@ -115,7 +116,7 @@ describe('the blocking queue', () => {
   });
 
   it('after close-all no further dialog follows', async () => {
-    feed.notificationListChangedCallback!([note('a', { Blocking: true }), note('b', { Blocking: true })]);
+    feed.notificationListChanged([note('a', { Blocking: true }), note('b', { Blocking: true })]);
     store.clearAllBlockingNotifications();
     answer(HVK_CONSTANTS.NOTIFICATION_MODAL_CLEAR_ALL);
     expect(feed.markAsRead).toHaveBeenCalledTimes(1);
@@ -125,7 +126,7 @@ describe('the blocking queue', () => {
   });
 
   it('a dialog set aside by another one comes back 500 ms later, still unread', async () => {
-    feed.newNotificationCallback!(note('a', { Blocking: true }));
+    feed.newNotification(note('a', { Blocking: true }));
     const other = modals.open('base', { title: 'Confirm' });
     other.catch(() => undefined);
     expect(modals.getModalType()).toBe('base');
@@ -141,16 +142,16 @@ describe('the blocking queue', () => {
       () => 'confirmed',
       (reason: unknown) => ['failed', reason],
     );
-    feed.newNotificationCallback!(note('a', { Blocking: true }));
+    feed.newNotification(note('a', { Blocking: true }));
     expect(modals.getModalType()).toBe('notification');
     expect(shown()?.Id).toBe('a');
     expect(await outcome).toEqual(['failed', undefined]);
   });
 
   it('a blocking notification arriving while one is shown waits, even past the next look', async () => {
-    feed.newNotificationCallback!(note('a', { Blocking: true }));
+    feed.newNotification(note('a', { Blocking: true }));
     await vi.advanceTimersByTimeAsync(FIRST_LOOK_MS);
-    feed.newNotificationCallback!(note('b', { Blocking: true }));
+    feed.newNotification(note('b', { Blocking: true }));
     expect(shown()?.Id).toBe('a');
     store.markAsRead(store.blockingNotifications[0]);
     answer(HVK_CONSTANTS.NOTIFICATION_MODAL_CLEAR);

@@ -1,5 +1,6 @@
 import { markRaw, shallowReactive, toRaw } from 'vue';
 import type { ModalService } from '@/core/dialogs/modalService';
+import type { LiveChannel } from '@/core/live/liveListeners';
 import { idKey } from '@/core/device/recordIds';
 import { DEFAULT_DEFAULT_ICON, type NotificationRecord } from './NotificationRecord';
 
@@ -10,16 +11,16 @@ export const FIRST_LOOK_MS = 2000;
 /** The next look, after a notification dialog was answered or set aside. */
 export const NEXT_LOOK_MS = 500;
 
-/** The REST client's relay fields for notifications, and the two calls the store makes. */
+/** The two calls the store makes. */
 export interface NotificationBackend {
-  newNotificationCallback: ((notification: NotificationRecord) => void) | null;
-  notificationListChangedCallback: ((notifications: NotificationRecord[]) => void) | null;
   markAsRead(notifications: NotificationRecord[]): Promise<unknown>;
   callRemoteAction(actionUrl: string, notification: NotificationRecord, params: unknown): Promise<unknown>;
 }
 
 export interface NotificationServiceDeps {
   backend: NotificationBackend;
+  /** The live channel, which brings the notifications. */
+  live: LiveChannel;
   modals: Pick<ModalService, 'openNotificationModal'>;
   now?: () => number;
 }
@@ -39,8 +40,8 @@ export class NotificationService {
   constructor(private readonly deps: NotificationServiceDeps) {
     markRaw(this);
     this.now = deps.now ?? Date.now;
-    deps.backend.newNotificationCallback = (notification) => this.onNotification(notification);
-    deps.backend.notificationListChangedCallback = (list) => this.onNotificationList(list);
+    deps.live.subscribe('notification', (notification) => this.onNotification(notification));
+    deps.live.subscribe('notification_list', (list) => this.onNotificationList(list));
     setTimeout(() => this.lookAtQueue(), FIRST_LOOK_MS);
   }
 

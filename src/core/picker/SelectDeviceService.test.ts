@@ -19,7 +19,7 @@ const relay = (Id: RecordId, extra: Partial<DeviceRecord> = {}) =>
 
 beforeEach(() => {
   bed = createStoreBed();
-  bed.feed.listChangedCallback!([
+  bed.feed.listChanged([
     relay(5),
     relay('5', { SubType: 'Fan' }),
     relay(6, { Location: 'hall' }),

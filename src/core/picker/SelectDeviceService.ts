@@ -4,6 +4,7 @@ import { HvLog } from '@/log/HvLog';
 import { getEventCenter, type EventCenter, type EventOwner, type Unsubscribe } from '@/core/events/EventCenter';
 import { getDeviceService } from '@/core/device/DeviceService';
 import { getDataSource } from '@/core/rest/DataSource';
+import { callRemoteMethod } from '@/core/rest/deviceRequests';
 import { getLoadingService, type Grant } from '@/core/navigation/LoadingService';
 import { getStateManager } from '@/core/navigation/StateManager';
 import type { DeviceRecord, RecordId } from '@/core/device/DeviceRecord';
@@ -151,7 +152,7 @@ function defaultDeps(): SelectDeviceDeps {
     get events() {
       return getEventCenter();
     },
-    invoke: (methodName, deviceId, params, pin) => getDataSource().callRemoteMethod(methodName, deviceId, params, pin),
+    invoke: (methodName, deviceId, params, pin) => callRemoteMethod(getDataSource(), methodName, deviceId, params, pin),
     startBlocking: () => getLoadingService().startBlocking(),
     goBack: () => getStateManager().pop(),
   };

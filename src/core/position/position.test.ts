@@ -198,7 +198,7 @@ describe('reporting a position', () => {
   function reporter(options: { user?: DeviceRecord | null; send?: () => Promise<{ status: number }> } = {}) {
     const current = options.user === undefined ? user : options.user;
     const bed = createStoreBed({ user: current && { ...current } });
-    bed.feed.listChangedCallback!([{ ...(current ?? user) }, { ...phone }]);
+    bed.feed.listChanged([{ ...(current ?? user) }, { ...phone }]);
     const storage = new FakeLocalStore();
     const log = new GpsLog(storage);
     const send = vi.fn(options.send ?? (() => Promise.resolve({ status: 200 })));

@@ -1,6 +1,7 @@
 import { HvLog } from '@/log/HvLog';
 import { redactSecrets } from '@/log/redact';
 import type { DeviceRecord } from '@/core/device/DeviceRecord';
+import { isUser } from '@/core/device/records';
 import type { GpsLogLevel } from './GpsLog';
 import type { PositionCallback, ReportedPosition } from './positionTypes';
 
@@ -23,7 +24,7 @@ export interface PositionReporterDeps {
 export function createPositionReporter(deps: PositionReporterDeps): PositionCallback {
   return (position: ReportedPosition) => {
     const user = deps.currentUser();
-    const phone = user && user.Mobile_Phone ? deps.findPhone(user) : undefined;
+    const phone = isUser(user) && user.Mobile_Phone ? deps.findPhone(user) : undefined;
     deps.saveLog(
       'Location change detected: LNG:' + position.longitude + ' LAT:' + position.latitude + ' ACC:' + position.accuracy,
     );

@@ -1,6 +1,8 @@
 import { platform } from '@/platform';
 import { defineService } from '@/core/services';
 import { getDataSource } from '@/core/rest/DataSource';
+import { bindRequests } from '@/core/rest/bindRequests';
+import { sendPushToken, unregisterPush } from '@/core/rest/pushRequests';
 import { getSessionManager } from '@/core/session/SessionManager';
 import { getNativeShellService } from '@/core/shell/NativeShellService';
 import { PushService } from './PushService';
@@ -25,7 +27,7 @@ export const getPushService = defineService(
       get layer() {
         return layer;
       },
-      backend: getDataSource(),
+      backend: bindRequests(getDataSource(), { sendPushToken, unregisterPush }),
       session: getSessionManager(),
       storage: platform.storage,
     }),

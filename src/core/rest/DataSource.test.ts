@@ -1,8 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { getWebsocketManager } from '@/core/live/WebsocketManager';
 import type { DeviceRecord } from '@/core/device/DeviceRecord';
 import { setSettings } from '@/core/config/settings';
+import { getBoxNearMe, ping } from '@/core/connection/serverRequests';
 import { getDataSource, type DataSource } from './DataSource';
+import { addDevice, callRemoteMethod, changeDevicePin, deleteDevice, updateDevice } from './deviceRequests';
+import { addUser, changePassword, changePin, deleteUser, editUser, verifyPin } from './userRequests';
+import { excludeDevices, executeInclusionAction, getInclusionActions, stopIncludeDevices } from './inclusionRequests';
+import { callRemoteAction, markAsRead } from './notificationRequests';
+import { sendPushToken, unregisterPush } from './pushRequests';
 import { CONNECTION_ERROR } from './dataSourceEvents';
 import { HttpFailure } from './http';
 import { RELAY_HOST, headerOf, setUpCore, type CoreTestBed } from '@/core/testing/coreTestBed';
@@ -25,7 +30,7 @@ interface Row {
 const ROWS: Row[] = [
   {
     name: 'updateDevice',
-    call: (ds) => ds.updateDevice(light),
+    call: (ds) => updateDevice(ds, light),
     method: 'POST',
     path: '/api/devices/update',
     body: { device: light },
@@ -33,7 +38,7 @@ const ROWS: Row[] = [
   },
   {
     name: 'addDevice',
-    call: (ds) => ds.addDevice(light),
+    call: (ds) => addDevice(ds, light),
     method: 'POST',
     path: '/api/devices/addorupdate',
     body: { Device: light },
@@ -41,7 +46,7 @@ const ROWS: Row[] = [
   },
   {
     name: 'addUser',
-    call: (ds) => ds.addUser(user),
+    call: (ds) => addUser(ds, user),
     method: 'POST',
     path: '/api/user/addorupdate',
     body: { User: user },
@@ -49,7 +54,7 @@ const ROWS: Row[] = [
   },
   {
     name: 'editUser',
-    call: (ds) => ds.editUser(user),
+    call: (ds) => editUser(ds, user),
     method: 'POST',
     path: '/api/user/addorupdate',
     body: { User: user },
@@ -57,7 +62,7 @@ const ROWS: Row[] = [
   },
   {
     name: 'deleteUser',
-    call: (ds) => ds.deleteUser(user),
+    call: (ds) => deleteUser(ds, user),
     method: 'POST',
     path: '/api/user/delete',
     body: { UserId: 'u1' },
@@ -65,7 +70,7 @@ const ROWS: Row[] = [
   },
   {
     name: 'deleteDevice',
-    call: (ds) => ds.deleteDevice(light),
+    call: (ds) => deleteDevice(ds, light),
     method: 'POST',
     path: '/api/devices/delete',
     body: { Device: light },
@@ -73,7 +78,7 @@ const ROWS: Row[] = [
   },
   {
     name: 'changePassword',
-    call: (ds) => ds.changePassword({ oldPassword: 'a1', newPassword: 'b2' }),
+    call: (ds) => changePassword(ds, { oldPassword: 'a1', newPassword: 'b2' }),
     method: 'POST',
     path: '/api/user/changepassword',
     body: { oldPassword: 'a1', newPassword: 'b2' },
@@ -81,7 +86,7 @@ const ROWS: Row[] = [
   },
   {
     name: 'changePin',
-    call: (ds) => ds.changePin({ OldPin: '1111', NewPin: '2222' }),
+    call: (ds) => changePin(ds, { OldPin: '1111', NewPin: '2222' }),
     method: 'POST',
     path: '/api/user/changepin',
     body: { OldPin: '1111', NewPin: '2222' },
@@ -89,7 +94,7 @@ const ROWS: Row[] = [
   },
   {
     name: 'verifyPin user',
-    call: (ds) => ds.verifyPin({ Pin: '4321' }, 'User'),
+    call: (ds) => verifyPin(ds, { Pin: '4321' }, 'User'),
     method: 'POST',
     path: '/api/user/verifyPin',
     body: { Pin: '4321' },
@@ -97,7 +102,7 @@ const ROWS: Row[] = [
   },
   {
     name: 'verifyPin DEVICE',
-    call: (ds) => ds.verifyPin({ Pin: '4321' }, 'DEVICE'),
+    call: (ds) => verifyPin(ds, { Pin: '4321' }, 'DEVICE'),
     method: 'POST',
     path: '/api/device/verifyPin',
     body: { Pin: '4321' },
@@ -105,22 +110,30 @@ const ROWS: Row[] = [
   },
   {
     name: 'changeDevicePin',
-    call: (ds) => ds.changeDevicePin({ OldPin: '1', Device: light, Pin: '2' }),
+    call: (ds) => changeDevicePin(ds, { OldPin: '1', Device: light, Pin: '2' }),
     method: 'POST',
     path: '/api/device/changepin',
     body: { OldPin: '1', Device: light, Pin: '2' },
     error: 'Error while trying to update device pin',
   },
   {
+    name: 'changeDevicePin on a record that asked for no PIN',
+    call: (ds) => changeDevicePin(ds, { OldPin: null, Device: light, Pin: '2' }),
+    method: 'POST',
+    path: '/api/device/changepin',
+    body: { OldPin: null, Device: light, Pin: '2' },
+    error: 'Error while trying to update device pin',
+  },
+  {
     name: 'getInclusionActions',
-    call: (ds) => ds.getInclusionActions(),
+    call: (ds) => getInclusionActions(ds),
     method: 'GET',
     path: '/api/controller/getInclusionActions',
     error: 'Error while trying to get discoverable devices',
   },
   {
     name: 'executeInclusionAction',
-    call: (ds) => ds.executeInclusionAction({ Id: 3, Caption: 'Z', Controller: 'zw', Secured: false }),
+    call: (ds) => executeInclusionAction(ds, { Id: 3, Caption: 'Z', Controller: 'zw', Secured: false }),
     method: 'POST',
     path: '/api/controller/executeInclusionActions',
     body: { Id: 3, Caption: 'Z', Controller: 'zw', Secured: false },
@@ -129,14 +142,14 @@ const ROWS: Row[] = [
   },
   {
     name: 'excludeDevices',
-    call: (ds) => ds.excludeDevices(),
+    call: (ds) => excludeDevices(ds),
     method: 'GET',
     path: '/api/controller/deleteDevice',
     error: 'Error Device exclusion',
   },
   {
     name: 'stopIncludeDevices',
-    call: (ds) => ds.stopIncludeDevices(),
+    call: (ds) => stopIncludeDevices(ds),
     method: 'GET',
     path: '/api/controller/stopInclusion',
     error: 'Error Device stop inclusion',
@@ -182,7 +195,7 @@ describe('DataSource', () => {
   });
 
   it('verifies no PIN for a kind other than user or device, without a request', async () => {
-    await expect(getDataSource().verifyPin({ Pin: '4321' }, 'Scene')).rejects.toBeInstanceOf(Error);
+    await expect(verifyPin(getDataSource(), { Pin: '4321' }, 'Scene')).rejects.toBeInstanceOf(Error);
     expect(bed.fake.network.requests).toEqual([]);
     expect(bed.messages(3)).toEqual(['Error while trying to verify user pin']);
     expect(errors()).toBe(1);
@@ -191,7 +204,7 @@ describe('DataSource', () => {
   describe('callRemoteMethod', () => {
     it('sends the invoke envelope with nulls for what the caller left out', async () => {
       bed.fake.network.route('POST', `${BASE}/api/devices/invoke`, { status: 200, json: {} });
-      await getDataSource().callRemoteMethod('identify', 7);
+      await callRemoteMethod(getDataSource(), 'identify', 7);
       expect(bed.fake.network.requests[0].json).toEqual({ id: 7, method: 'identify', params: null, Pin: null });
       expect(bed.messages(0)).toEqual(['Calling remote method']);
     });
@@ -201,7 +214,7 @@ describe('DataSource', () => {
       ['500: raises the event and logs "Invoke call"', 500, 'Invoke call', 1],
     ])('%s', async (_name, status, message, events) => {
       bed.fake.network.route('POST', `${BASE}/api/devices/invoke`, { status });
-      await expect(getDataSource().callRemoteMethod('turnOn', 3, null, { pin: '9876' })).rejects.toBeUndefined();
+      await expect(callRemoteMethod(getDataSource(), 'turnOn', 3, null, { pin: '9876' })).rejects.toBeUndefined();
       expect(bed.messages(3)).toEqual([message]);
       expect(errors()).toBe(events);
       expect(bed.logText()).not.toContain('9876');
@@ -211,14 +224,14 @@ describe('DataSource', () => {
   describe('callRemoteAction', () => {
     it('posts the params to the action path at the address in use', async () => {
       bed.fake.network.route('POST', `${BASE}/api/alarm/ack`, { status: 200 });
-      await getDataSource().callRemoteAction('/api/alarm/ack', { Id: 9 }, { a: 1 });
+      await callRemoteAction(getDataSource(), '/api/alarm/ack', { Id: 9 }, { a: 1 });
       expect(bed.fake.network.requests[0].json).toEqual({ a: 1 });
       expect(bed.messages(0)).toEqual(['Calling remote action']);
     });
 
     it('fails a success status other than 200, with the event', async () => {
       bed.fake.network.route('POST', `${BASE}/api/alarm/ack`, { status: 201 });
-      await expect(getDataSource().callRemoteAction('/api/alarm/ack', { Id: 9 })).rejects.toBe(
+      await expect(callRemoteAction(getDataSource(), '/api/alarm/ack', { Id: 9 })).rejects.toBe(
         'Invalid response calling remote action',
       );
       expect(bed.fake.network.requests[0].body).toBe('null');
@@ -229,7 +242,7 @@ describe('DataSource', () => {
     it.each(['api/x', '//evil.example/x', '/x@evil.example', '/x\\y', 'https://evil.example/x', ''])(
       'refuses the path %j without a request',
       async (path) => {
-        await expect(getDataSource().callRemoteAction(path, { Id: 9 })).rejects.toBeInstanceOf(Error);
+        await expect(callRemoteAction(getDataSource(), path, { Id: 9 })).rejects.toBeInstanceOf(Error);
         expect(bed.fake.network.requests).toEqual([]);
         expect(errors()).toBe(1);
         expect(bed.messages(3)).toEqual(['Calling remote action']);
@@ -240,7 +253,7 @@ describe('DataSource', () => {
   describe('markAsRead', () => {
     it('posts one Id and Read pair per notification, in order', async () => {
       bed.fake.network.route('POST', `${BASE}/api/notifications/update`, { status: 200 });
-      await getDataSource().markAsRead([{ Id: 2 }, { Id: '1' }]);
+      await markAsRead(getDataSource(), [{ Id: 2 }, { Id: '1' }]);
       expect(bed.fake.network.requests[0].json).toEqual([
         { Id: 2, Read: true },
         { Id: '1', Read: true },
@@ -249,7 +262,7 @@ describe('DataSource', () => {
 
     it('fails a 204 with the event', async () => {
       bed.fake.network.route('POST', `${BASE}/api/notifications/update`, { status: 204 });
-      await expect(getDataSource().markAsRead([])).rejects.toBe('Invalid response updating notification');
+      await expect(markAsRead(getDataSource(), [])).rejects.toBe('Invalid response updating notification');
       expect(bed.fake.network.requests[0].json).toEqual([]);
       expect(errors()).toBe(1);
     });
@@ -257,9 +270,9 @@ describe('DataSource', () => {
 
   describe('the calls whose success is status 200 alone', () => {
     const CALLS = {
-      invoke: { call: (ds: DataSource) => ds.callRemoteMethod('turnOn', 3), path: '/api/devices/invoke' },
-      action: { call: (ds: DataSource) => ds.callRemoteAction('/api/alarm/ack', { Id: 9 }), path: '/api/alarm/ack' },
-      markAsRead: { call: (ds: DataSource) => ds.markAsRead([{ Id: 1 }]), path: '/api/notifications/update' },
+      invoke: { call: (ds: DataSource) => callRemoteMethod(ds, 'turnOn', 3), path: '/api/devices/invoke' },
+      action: { call: (ds: DataSource) => callRemoteAction(ds, '/api/alarm/ack', { Id: 9 }), path: '/api/alarm/ack' },
+      markAsRead: { call: (ds: DataSource) => markAsRead(ds, [{ Id: 1 }]), path: '/api/notifications/update' },
     };
     const ANSWER = { status: 500, statusText: 'Server Error', data: { e: 'x' } };
     const ACTION = 'Calling remote action';
@@ -311,12 +324,12 @@ describe('DataSource', () => {
   });
 
   describe.each([
-    ['sendPushToken', '/api/user/registerDevice', 'Cannot send push token to server'],
-    ['unregisterPush', '/api/user/unregisterDevice', 'Cannot unregister push'],
-  ] as const)('%s', (operation, path, message) => {
+    ['sendPushToken', sendPushToken, '/api/user/registerDevice', 'Cannot send push token to server'],
+    ['unregisterPush', unregisterPush, '/api/user/unregisterDevice', 'Cannot unregister push'],
+  ] as const)('%s', (_name, operation, path, message) => {
     it('reports a failure, then completes without failing', async () => {
       bed.fake.network.route('POST', BASE + path, { status: 500 });
-      await expect(getDataSource()[operation]('u1', 'push-tok')).resolves.toBeUndefined();
+      await expect(operation(getDataSource(), 'u1', 'push-tok')).resolves.toBeUndefined();
       expect(bed.fake.network.requests[0].json).toEqual({ UserId: 'u1', Token: 'push-tok', Platform: 'unknown' });
       expect(errors()).toBe(1);
       expect(bed.messages(3)).toEqual([message]);
@@ -329,29 +342,11 @@ describe('DataSource', () => {
     bed.fake.network.route('POST', `${BASE}/api/user/registerDevice`, { status: 200 });
     const { getNativeShellService } = await import('@/core/shell/NativeShellService');
     getNativeShellService();
-    await getDataSource().sendPushToken('u1', 't');
+    await sendPushToken(getDataSource(), 'u1', 't');
     expect((bed.fake.network.requests[0].json as { Platform: string }).Platform).toBe('?');
     bed.fake.shell.emit('ready');
-    await getDataSource().sendPushToken('u1', 't');
+    await sendPushToken(getDataSource(), 'u1', 't');
     expect((bed.fake.network.requests[1].json as { Platform: string }).Platform).toBe('ios');
-  });
-
-  it('relays live messages to the fields the stores set, and drops them before', () => {
-    const ds = getDataSource();
-    const live = getWebsocketManager();
-    expect(() => live.listChangedCallback?.([light])).not.toThrow();
-    const got: unknown[] = [];
-    ds.listChangedCallback = (records) => got.push(['list', records]);
-    ds.deviceChangedCallback = (record) => got.push(['changed', record]);
-    ds.newNotificationCallback = (n) => got.push(['notification', n]);
-    live.listChangedCallback?.([light]);
-    live.deviceChangedCallback?.(light);
-    live.newNotificationCallback?.({ Id: 1 });
-    expect(got).toEqual([
-      ['list', [light]],
-      ['changed', light],
-      ['notification', { Id: 1 }],
-    ]);
   });
 
   describe('getBoxNearMe', () => {
@@ -362,7 +357,7 @@ describe('DataSource', () => {
       bed.fake.network.route('POST', `${BASE}/server/gerservernearme`, {
         json: { error: false, boxIP: '1.2.3.4', boxPort: 8443 },
       });
-      await expect(getDataSource().getBoxNearMe()).resolves.toEqual({ error: false, boxIP: '1.2.3.4', boxPort: 8443 });
+      await expect(getBoxNearMe(getDataSource())).resolves.toEqual({ error: false, boxIP: '1.2.3.4', boxPort: 8443 });
       const [echo, near] = bed.fake.network.requests;
       expect(echo.init?.credentials).toBe('omit');
       expect(near.json).toEqual({ origin: '203.0.113.50' });
@@ -376,7 +371,7 @@ describe('DataSource', () => {
       if (echoFails) bed.fake.network.route('GET', 'http://ip.echo.test/', { status: 503 });
       else bed.fake.network.route('GET', 'http://ip.echo.test/', { text: '203.0.113.50' });
       bed.fake.network.route('POST', `${BASE}/server/gerservernearme`, { status: 500 });
-      await expect(getDataSource().getBoxNearMe()).rejects.toBeInstanceOf(HttpFailure);
+      await expect(getBoxNearMe(getDataSource())).rejects.toBeInstanceOf(HttpFailure);
       expect(bed.messages(3)).toEqual(logged);
       expect(errors()).toBe(0);
     });
@@ -384,7 +379,7 @@ describe('DataSource', () => {
 
   it('pings the address in use over HTTPS without cookies, quietly', async () => {
     bed.fake.network.route('GET', `${BASE}/api/controller/ping`, { status: 500 });
-    await expect(getDataSource().ping()).rejects.toBeInstanceOf(HttpFailure);
+    await expect(ping(getDataSource())).rejects.toBeInstanceOf(HttpFailure);
     expect(bed.fake.network.requests[0].init?.credentials).toBe('omit');
     expect(errors()).toBe(0);
     expect(bed.log).toEqual(expect.not.arrayContaining([expect.objectContaining({ level: 3 })]));

@@ -1,14 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import type { DataSource } from './DataSource';
+import { callRemoteMethod } from './deviceRequests';
 import { buildInvokeRequest } from './InvokeRequest';
 import { isRemoteMethodName, REMOTE_METHODS } from './remoteMethods';
 
 describe('remote method names', () => {
   // Checked by the type check, never run: each line marked must fail it.
   function typeChecks(ds: DataSource): void {
-    void ds.callRemoteMethod('SetIntensity', 3, 120);
+    void callRemoteMethod(ds, 'SetIntensity', 3, 120);
     // @ts-expect-error a misspelt method
-    void ds.callRemoteMethod('setIntensity', 3, 120);
+    void callRemoteMethod(ds, 'setIntensity', 3, 120);
     // @ts-expect-error a method the controller does not have
     buildInvokeRequest('explode', 3);
   }

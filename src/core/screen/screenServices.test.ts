@@ -5,11 +5,13 @@ import { createFakePlatform, type FakePlatform } from '@/platform/testing';
 import { provideService, resetServices } from '@/core/services';
 import { getStateRouter } from '@/core/navigation/stateRouter';
 import { getStateManager } from '@/core/navigation/StateManager';
+import type { StateName } from '@/core/navigation/stateParams';
 import { getEventCenter, ROOT_OWNER } from '@/core/events/EventCenter';
 import { SNACKBAR_EVENT } from '@/core/events/snackbar';
 import { getModalService, useModalService } from '@/core/dialogs/modalService';
 import { FakeModalService } from '@/core/dialogs/testing/fakeModalService';
 import { getLoadingService } from '@/core/navigation/LoadingService';
+import type { TransitionOutcome } from '@/core/navigation/stateRouter';
 import { BACK_BUTTON_EVENT } from '@/core/shell/shellEvents';
 import { getNativeShellService } from '@/core/shell/NativeShellService';
 import { registerCatalogue } from '@/i18n';
@@ -50,6 +52,58 @@ describe('the screen services', () => {
   ])('%s reaches the navigation', (_name, call, target, args) => {
     call(createScreenServices(ROOT_OWNER));
     expect(target).toHaveBeenCalledExactlyOnceWith(...args);
+  });
+
+  describe('one screen opened at a time', () => {
+    /** A push whose transition ends when the test says, as on a slow phone loading the screen's code. */
+    function slowPush() {
+      let end!: (outcome: TransitionOutcome) => void;
+      stack.push.mockReturnValueOnce(new Promise<TransitionOutcome>((resolve) => (end = resolve)));
+      return (status: TransitionOutcome['status']) => end({ status });
+    }
+
+    it.each<TransitionOutcome['status']>(['completed', 'cancelled', 'failed'])(
+      'pushes, backs and pops do nothing while a push is on its way, and count again once it has %s',
+      async (status) => {
+        const screen = createScreenServices(ROOT_OWNER);
+        const end = slowPush();
+        screen.push('location-select', { device_id: 'a' });
+        screen.push('location-select', { device_id: 'a' });
+        screen.push('view-schedulers');
+        screen.back();
+        screen.pop();
+        expect(screen.opening).toBe(true);
+        expect(stack.push).toHaveBeenCalledOnce();
+        expect(stack.pop).not.toHaveBeenCalled();
+
+        end(status);
+        await Promise.resolve();
+        await Promise.resolve();
+        expect(screen.opening).toBe(false);
+        screen.back();
+        screen.push('view-schedulers');
+        expect(stack.pop).toHaveBeenCalledOnce();
+        expect(stack.push).toHaveBeenCalledTimes(2);
+      },
+    );
+
+    it('each screen holds back only its own pushes', () => {
+      slowPush();
+      createScreenServices(ROOT_OWNER).push('location-select', { device_id: 1 });
+      createScreenServices(ROOT_OWNER).push('pin-requirement', { device_id: 1 });
+      expect(stack.push).toHaveBeenCalledTimes(2);
+    });
+
+    it('a push the router refuses at once throws and leaves the screen free', () => {
+      const screen = createScreenServices(ROOT_OWNER);
+      stack.push.mockImplementationOnce(() => {
+        throw new Error('No state named nowhere');
+      });
+      expect(() => screen.push('nowhere' as StateName)).toThrow('nowhere');
+      expect(screen.opening).toBe(false);
+      screen.push('location-select', { device_id: 1 });
+      expect(stack.push).toHaveBeenCalledTimes(2);
+    });
   });
 
   it("a screen's back button closes what claimed back first, and goes back once nothing does", () => {

@@ -19,8 +19,15 @@ import { tr, translate, translateList, trHtml, type MessageKey, type MessagePara
  * (./testing/fakeScreenServices.ts).
  */
 export interface ScreenServices {
-  /** Opens a state through the navigation stack; its back returns here. */
+  /**
+   * Opens a state through the navigation stack; its back returns here. A
+   * screen opens one screen at a time: while its last push has not shown
+   * its screen yet (a slow phone still loading the screen's code), a
+   * further push does nothing, and neither do `back` and `pop`.
+   */
   push<S extends StateName>(state: S, ...args: PushArgs<S>): void;
+  /** A push of this screen is on its way: its screen has not shown yet. */
+  readonly opening: boolean;
   /**
    * A screen's own back button: closes what is open on the screen first (a
    * picker, a panel, a dialog: whatever claimed back), else goes back one entry.
@@ -68,13 +75,38 @@ export interface ScreenServices {
  * test is the one used.
  */
 export function createScreenServices(owner: EventOwner): ScreenServices {
+  /*
+   * Set from a push until its transition has ended. A second tap on a row
+   * meanwhile would put the screen on the stack twice (the stale copy comes
+   * back when the first is left), and a back would rebuild this screen
+   * under the one on its way.
+   */
+  let opening = false;
+  const free = (): void => {
+    opening = false;
+  };
   // Controllers are made reactive; the services they hold stay plain.
   return markRaw<ScreenServices>({
-    push: (state, ...args) => void getStateManager().push(state, ...args),
-    back: (params) => {
-      if (!getNativeShellService().closeClaimed()) getStateManager().pop(params);
+    push: (state, ...args) => {
+      if (opening) return;
+      opening = true;
+      try {
+        // Ended either way, the screen pushed shows or this one still does: taps count again.
+        void Promise.resolve(getStateManager().push(state, ...args)).then(free, free);
+      } catch (error) {
+        free();
+        throw error;
+      }
     },
-    pop: (params, showLoading) => getStateManager().pop(params, showLoading),
+    get opening() {
+      return opening;
+    },
+    back: (params) => {
+      if (!getNativeShellService().closeClaimed() && !opening) getStateManager().pop(params);
+    },
+    pop: (params, showLoading) => {
+      if (!opening) getStateManager().pop(params, showLoading);
+    },
     popToRoot: (params, showLoading) => getStateManager().popToRoot(params, showLoading),
     setRoot: (state) => getStateManager().setRoot(state),
     go: (state, ...[params]) => void getStateRouter().go(state, params),

@@ -6,6 +6,7 @@ import { CONNECTION_ERROR } from '@/core/rest/dataSourceEvents';
 import { getWebsocketManager } from '@/core/live/WebsocketManager';
 import { getDeviceService } from '@/core/device/DeviceService';
 import { getDataSource } from '@/core/rest/DataSource';
+import { registerLocal } from '@/core/rest/accountRequests';
 import { PAUSE_EVENT, RESUME_EVENT } from '@/core/shell/shellEvents';
 import { RELAY_HOST, after, headerOf, setUpCore, type CoreTestBed } from '@/core/testing/coreTestBed';
 import { CACHED_DATA_KEY, CURRENT_USER_KEY, SIGN_OUT_WAIT_MS, getSessionManager } from './SessionManager';
@@ -327,7 +328,7 @@ describe('SessionManager', () => {
     it('posts the new member at the controller found near the phone and stores nothing', async () => {
       const errors = bed.watch(CONNECTION_ERROR);
       bed.fake.network.route('POST', NEAR, { json: { response_code: 0 } });
-      await expect(getDataSource().registerLocal(options)).resolves.toMatchObject({ status: 200 });
+      await expect(registerLocal(getDataSource(), options)).resolves.toMatchObject({ status: 200 });
       const [request] = bed.fake.network.requests;
       expect(request.body).toBe(
         JSON.stringify({
@@ -354,7 +355,7 @@ describe('SessionManager', () => {
       const errors = bed.watch(CONNECTION_ERROR);
       if (reply) bed.fake.network.route('POST', NEAR, reply);
       else bed.fake.network.fail('POST', NEAR);
-      await expect(getDataSource().registerLocal(options)).rejects.toEqual(failure);
+      await expect(registerLocal(getDataSource(), options)).rejects.toEqual(failure);
       expect(errors()).toBe(1);
       expect(bed.messages(3)).toEqual(['Registration']);
       expect(bed.logText()).not.toContain(PASSWORD);

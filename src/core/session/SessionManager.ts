@@ -7,7 +7,8 @@ import type { DeviceRecord } from '@/core/device/DeviceRecord';
 import { getAddressManager, type AddressManager } from '@/core/connection/AddressManager';
 import { getDataSource, type DataSource } from '@/core/rest/DataSource';
 import type { HttpAnswer } from '@/core/rest/http';
-import type { LoginFailure } from '@/core/rest/accountRequests';
+import { login, logout, type LoginFailure } from '@/core/rest/accountRequests';
+import { getServers } from '@/core/connection/serverRequests';
 import { getWebsocketManager, type WebsocketManager } from '@/core/live/WebsocketManager';
 import { PAUSE_EVENT, RESUME_EVENT } from '@/core/shell/shellEvents';
 import { getCredentialStore, type CredentialStore } from './CredentialStore';
@@ -86,7 +87,7 @@ export class SessionManager {
    * resume has been started; fails with the log-in failure record.
    */
   async createSession(username: string, password: string): Promise<void> {
-    const answer = await this.dataSource.login(username, password);
+    const answer = await login(this.dataSource, username, password);
     try {
       await this.credentials.write(answer.token);
     } catch (error) {
@@ -112,7 +113,7 @@ export class SessionManager {
       this.currentCredentials = value;
       return value;
     });
-    const listed = this.dataSource.getServers();
+    const listed = getServers(this.dataSource);
     getEventCenter().notify(SESSION_DID_RESUME);
     return Promise.all([token, listed]).then(
       ([value]) => {
@@ -158,7 +159,7 @@ export class SessionManager {
     if (waiting) await waiting;
     let outcome: { ok: true; answer: HttpAnswer } | { ok: false; failure: unknown };
     try {
-      outcome = { ok: true, answer: await this.dataSource.logout() };
+      outcome = { ok: true, answer: await logout(this.dataSource) };
     } catch (failure) {
       outcome = { ok: false, failure };
     }

@@ -1,5 +1,11 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { DeviceRecord } from '@/core/device/DeviceRecord';
+import { ROOT_OWNER } from '@/core/events/EventCenter';
+import { getStateManager } from '@/core/navigation/StateManager';
+import type { TransitionOutcome } from '@/core/navigation/stateRouter';
+import { createScreenServices } from '@/core/screen/screenServices';
+import { provideService } from '@/core/services';
+import { getNativeShellService } from '@/core/shell/NativeShellService';
 import { createConfigBed, deferred, doorLock, flush, LOCATIONS } from '../testing/configBed';
 import { ConfigScreenController } from './ConfigScreenController';
 
@@ -307,5 +313,54 @@ describe('leaving and opening the pickers', () => {
         },
       ],
     ]);
+  });
+});
+
+describe('a forward row on a slow phone', () => {
+  /** The screen on the app's own screen services, over a stack whose pushes end when the test says. */
+  function onSlowStack() {
+    const bed = createConfigBed([...LOCATIONS, doorLock({ Groups: ['g1'] })]);
+    const ends: Array<(outcome: TransitionOutcome) => void> = [];
+    const stack = {
+      push: vi.fn(
+        (_state: string, ..._params: unknown[]) => new Promise<TransitionOutcome>((resolve) => ends.push(resolve)),
+      ),
+      pop: vi.fn(),
+    };
+    provideService(getStateManager, stack);
+    const ctrl = new ConfigScreenController(createScreenServices(ROOT_OWNER), 'cerradura', bed.services);
+    /** The last push's transition ends. */
+    const ended = async (status: TransitionOutcome['status']) => {
+      ends.at(-1)?.({ status });
+      await flush();
+    };
+    return { ...bed, ctrl, stack, ended };
+  }
+
+  it.each<[string, (ctrl: ConfigScreenController) => unknown, string]>([
+    ['location', (ctrl) => ctrl.changeLocation(), 'location-select'],
+    ['schedulers', (ctrl) => ctrl.goToSetSchedulers(), 'view-schedulers'],
+    ['groups', (ctrl) => ctrl.goToSelectGroups('GLight'), 'select-groups'],
+  ])('the %s row pushes once for two quick taps, and again once that move has ended', async (_row, tap, state) => {
+    const { ctrl, stack, ended } = onSlowStack();
+    tap(ctrl);
+    tap(ctrl);
+    expect(stack.push.mock.calls.map(([name]) => name)).toEqual([state]);
+    await ended('cancelled');
+    tap(ctrl);
+    expect(stack.push).toHaveBeenCalledTimes(2);
+  });
+
+  it('back right after the tap, by the icon or the phone’s key, neither goes back nor forgets the tab', async () => {
+    const { ctrl, stack, forgetTab, ended } = onSlowStack();
+    ctrl.changeLocation();
+    ctrl.goBack();
+    getNativeShellService().pressBack();
+    await flush();
+    expect([stack.pop.mock.calls.length, forgetTab.mock.calls.length]).toEqual([0, 0]);
+    // A move that did not happen leaves the screen as it was: back leaves it.
+    await ended('failed');
+    ctrl.goBack();
+    expect([stack.pop.mock.calls.length, forgetTab.mock.calls.length]).toEqual([1, 1]);
   });
 });

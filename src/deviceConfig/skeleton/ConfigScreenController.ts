@@ -83,9 +83,13 @@ export class ConfigScreenController {
     return String(this.device?.DeviceType ?? '').toLowerCase();
   }
 
-  /** Leaves the screen, forgetting its remembered tab so the next visit starts on the main tab. */
+  /**
+   * Leaves the screen, forgetting its remembered tab so the next visit
+   * starts on the main tab. While a row's screen is on its way, back does
+   * nothing: that screen shows, and its back returns here on the same tab.
+   */
   goBack(): void {
-    if (this.leaving) return;
+    if (this.leaving || this.screen.opening) return;
     this.leaving = true;
     this.services.forgetTab();
     this.leave();

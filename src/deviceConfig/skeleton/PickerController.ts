@@ -15,6 +15,7 @@ export abstract class PickerController {
   readonly device: DeviceRecord | null;
   protected leaving = false;
   private timer: ReturnType<typeof setTimeout> | null = null;
+  private ended = false;
 
   protected constructor(
     protected readonly screen: ScreenServices,
@@ -35,14 +36,19 @@ export abstract class PickerController {
     this.screen.back();
   }
 
-  /** The screen has ended: a pending leave goes with it. */
+  /** The screen has ended: a pending leave goes with it, and none starts later. */
   dispose(): void {
+    this.ended = true;
     if (this.timer !== null) clearTimeout(this.timer);
     this.timer = null;
   }
 
-  /** Pops the picker once the delay has passed; the caller has set `leaving`. */
+  /**
+   * Pops the picker once the delay has passed; the caller has set `leaving`.
+   * A request that settles after the screen has gone moves no screen.
+   */
   protected leaveSoon(): void {
+    if (this.ended) return;
     this.timer = setTimeout(() => {
       this.timer = null;
       this.screen.pop();

@@ -1,6 +1,7 @@
 import { getDeviceService } from '@/core/device/DeviceService';
 import { getBaseManager } from '@/core/managers/BaseManager';
 import { getDataSource } from '@/core/rest/DataSource';
+import { deleteDevice } from '@/core/rest/deviceRequests';
 import { getDebugService } from '@/core/position/DebugService';
 import type { StateWithUrlParam } from '@/core/navigation/stateParams';
 import type { ScreenServices } from '@/core/screen/screenServices';
@@ -17,7 +18,7 @@ export function configServices(): ConfigServices {
     get manager() {
       return getBaseManager();
     },
-    deleteDevice: (record) => getDataSource().deleteDevice(record),
+    deleteDevice: (record) => deleteDevice(getDataSource(), record),
     isDebugModeEnabled: () => getDebugService().isDebugModeEnabled(),
     forgetTab: () => getTabsService().clear(),
   };

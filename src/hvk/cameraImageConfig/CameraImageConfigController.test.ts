@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils';
 import type { DeviceRecord } from '@/core/device/DeviceRecord';
 import { createFakeScreenServices } from '@/core/screen/testing/fakeScreenServices';
 import { createFakeRemote } from '@/hvk/deviceRow/testing/fakeRemote';
-import { CameraImageConfigController, rotationScale } from './CameraImageConfigController';
+import { CameraImageConfigController, displayedPicture, rotationScale } from './CameraImageConfigController';
 
 function panel(capabilities: unknown = ['flip', 'rotate', 'mirror']) {
   const screen = createFakeScreenServices();
@@ -130,5 +130,25 @@ describe('the rotation preview’s growth', () => {
     [20, 0, 0, 1], // nothing displayed yet
   ])('turned by %s° at %s by %s grows by %s', (angle, width, height, factor) => {
     expect(rotationScale(angle, width, height)).toBeCloseTo(factor, 9);
+  });
+});
+
+describe('the picture as displayed, inside its image element', () => {
+  it.each<[string, [number, number, number, number], [number, number], [number, number, number, number]]>([
+    // A 640 × 480 snapshot on a phone held sideways (844 × 390, 20 px margins, at most 60 % of the height).
+    ['in landscape: bands left and right', [20, 60, 804, 234], [640, 480], [266, 60, 312, 234]],
+    ['a tall snapshot in a wide box: bands left and right', [0, 0, 350, 400], [480, 960], [75, 0, 200, 400]],
+    ['a wide snapshot in a tall box: bands above and below', [20, 100, 350, 500], [700, 350], [20, 262.5, 350, 175]],
+    ['filling its box', [20, 100, 350, 262.5], [640, 480], [20, 100, 350, 262.5]],
+    ['not loaded yet: the box itself', [20, 100, 350, 200], [0, 0], [20, 100, 350, 200]],
+  ])('%s', (_label, [x, y, width, height], [naturalWidth, naturalHeight], expected) => {
+    const shown = displayedPicture({ x, y, width, height }, naturalWidth, naturalHeight);
+    expect([shown.x, shown.y, shown.width, shown.height]).toEqual(expected);
+  });
+
+  it('gives the growth of the picture, not of its box: ×1.40 at 20° in landscape', () => {
+    const shown = displayedPicture({ x: 20, y: 60, width: 804, height: 234 }, 640, 480);
+    expect(rotationScale(20, shown.width, shown.height)).toBeCloseTo(1.3957, 3);
+    expect(rotationScale(20, 804, 234)).toBeGreaterThan(2);
   });
 });

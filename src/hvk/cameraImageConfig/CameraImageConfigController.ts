@@ -52,6 +52,29 @@ export function rotationScale(angle: number, width: number, height: number): num
   return Math.cos(a) + (longer / shorter) * Math.sin(a);
 }
 
+/** A rectangle on screen, in CSS pixels. */
+export interface ScreenRect {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/**
+ * Where a picture of `naturalWidth` × `naturalHeight` shows inside an image
+ * element's box that fits it whole and centred (`object-fit: contain`): a
+ * wide snapshot in a tall box, or any snapshot in landscape, leaves empty
+ * bands on two sides, which are not the picture. While the picture's size
+ * is unknown (not loaded yet) the box itself stands for it.
+ */
+export function displayedPicture(box: ScreenRect, naturalWidth: number, naturalHeight: number): ScreenRect {
+  if (!(naturalWidth > 0 && naturalHeight > 0 && box.width > 0 && box.height > 0)) return { ...box };
+  const scale = Math.min(box.width / naturalWidth, box.height / naturalHeight);
+  const width = naturalWidth * scale;
+  const height = naturalHeight * scale;
+  return { x: box.x + (box.width - width) / 2, y: box.y + (box.height - height) / 2, width, height };
+}
+
 /** The snapshot's preview of an operation, as a CSS transform about its centre. */
 export function previewTransform(mode: CameraOperation | null, angle: number, width: number, height: number): string {
   switch (mode) {

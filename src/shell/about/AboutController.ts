@@ -1,4 +1,5 @@
 import type { DeviceRecord } from '@/core/device/DeviceRecord';
+import { isHome } from '@/core/device/records';
 import type { ScreenServices } from '@/core/screen/screenServices';
 
 export interface AboutServices {
@@ -40,7 +41,8 @@ export class AboutController {
   }
 
   get homeId(): string {
-    const id = this.home?.HomeId;
+    const { home } = this;
+    const id = isHome(home) ? home.HomeId : undefined;
     return id === undefined || id === null ? '' : String(id);
   }
 

@@ -1,6 +1,7 @@
 import { unref } from 'vue';
 import type { DeviceRecord } from '@/core/device/DeviceRecord';
 import { DeviceType } from '@/core/device/kinds';
+import { isLocation } from '@/core/device/records';
 import { watchAndFilter } from '@/core/helpers/watchAndFilter';
 import type { LocalStore } from '@/platform/types';
 import {
@@ -85,7 +86,9 @@ export class LocationsPanelController {
   private order(): DeviceRecord[] {
     const { filter, types, usage } = this.services;
     const floor = filter.currentFloor;
-    const onFloor = (types[DeviceType.Location] ?? []).filter((l) => floor === ALL_FLOORS || l.Floor === floor);
+    const onFloor = (types[DeviceType.Location] ?? []).filter(
+      (l) => floor === ALL_FLOORS || (isLocation(l) && l.Floor === floor),
+    );
     filter.floorLocations = onFloor.map((l) => String(l.Name ?? ''));
     const ranking = usage.getTagRanking(floor);
     const weight = (l: DeviceRecord) => {

@@ -1,4 +1,4 @@
-import type { SignUpOptions } from '@/core/rest/DataSource';
+import type { SignUpOptions } from '@/core/rest/accountRequests';
 import type { ScreenServices } from '@/core/screen/screenServices';
 import { isEmail, isFilled, isNewPassword, repeats } from '@/hvk/form/formChecks';
 import { toSignUpTarget } from './signUpTarget';

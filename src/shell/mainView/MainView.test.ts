@@ -1,10 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { nextTick } from 'vue';
 import { installPlatform } from '@/platform';
 import { createFakePlatform } from '@/platform/testing';
-import { getEventCenter } from '@/core/events/EventCenter';
-import { MENU_BUTTON_EVENT } from '@/core/shell/shellEvents';
+import { getEventCenter, ROOT_OWNER } from '@/core/events/EventCenter';
+import { BACK_BUTTON_EVENT, MENU_BUTTON_EVENT } from '@/core/shell/shellEvents';
+import { getNativeShellService } from '@/core/shell/NativeShellService';
 import { useModalService } from '@/core/dialogs/modalService';
 import { FakeModalService } from '@/core/dialogs/testing/fakeModalService';
 import { isFlagOn, NOTIFICATIONS_FLAG, registerSharedFlag, SIDEBAR_FLAG } from '@/core/flags/sharedFlags';
@@ -42,7 +43,7 @@ async function open(state: string): Promise<void> {
 describe('the main frame', () => {
   it.each<[string, boolean, boolean, string]>([
     ['main.quick-view', true, false, '0px'],
-    ['main.dashboard', true, true, '54px'],
+    ['main.dashboard', true, true, 'calc(54px + var(--hvk-safe-bottom))'],
     ['main.settings', false, true, ''],
   ])('on %s: bell and indicator %s, bottom bar shown %s, body padding %j', async (state, buttons, bottom, padding) => {
     await open(state);
@@ -65,6 +66,29 @@ describe('the main frame', () => {
     await nextTick();
     expect(isFlagOn(NOTIFICATIONS_FLAG)).toBe(true);
     expect(document.querySelector('[data-screen="notifications"]')).not.toBeNull();
+  });
+
+  it('the back key closes the notification list, then the sidebar, before it reaches the page', async () => {
+    const reached = vi.fn();
+    getEventCenter().suscribe(BACK_BUTTON_EVENT, ROOT_OWNER, reached);
+    await open('main.quick-view');
+    find('[data-test="menu-button"]')!.click();
+    find('[data-test="bell"]')!.click();
+    await nextTick();
+    const back = async () => {
+      getNativeShellService().pressBack();
+      await nextTick();
+      return [isFlagOn(NOTIFICATIONS_FLAG), isFlagOn(SIDEBAR_FLAG), reached.mock.calls.length];
+    };
+    expect(await back()).toEqual([false, true, 0]);
+    expect(document.querySelector('[data-screen="notifications"]')).toBeNull();
+    expect(await back()).toEqual([false, false, 0]);
+    // Closed by its own controls, they claim nothing more: back goes on to the page.
+    find('[data-test="bell"]')!.click();
+    await nextTick();
+    document.querySelector<HTMLElement>('[data-test="notifications-close"]')!.click();
+    await nextTick();
+    expect(await back()).toEqual([false, false, 1]);
   });
 
   it('keeps its sidebar open across its pages and closes both panels when it goes', async () => {

@@ -52,7 +52,7 @@ describe('MainViewController', () => {
 
   it.each([
     [{ requiresLogIn: true, hackHideBottom: true }, false, '0'],
-    [{ requiresLogIn: true, hackPaddingBottom: '54px' }, true, '54px'],
+    [{ requiresLogIn: true, hackPaddingBottom: '54px' }, true, 'calc(54px + var(--hvk-safe-bottom))'],
     [{ requiresLogIn: true }, true, undefined],
   ])('state data %j: bottom shown %s, padding %s', (data, bottom, padding) => {
     const { controller } = frame();

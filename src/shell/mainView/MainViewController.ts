@@ -53,10 +53,16 @@ export class MainViewController {
     return data?.hackHideBottom !== true;
   }
 
-  /** The body's bottom padding: none under a hidden bottom bar, else the state's, else the style sheet's (undefined). */
+  /**
+   * The body's bottom padding: none under a hidden bottom bar, else the
+   * state's room for its bar, else the style sheet's (undefined). The bar
+   * grows by the screen's bottom safe-area inset, so the room does too:
+   * otherwise the last row would sit under the bar on such phones.
+   */
   bodyPadding(data: StateData | undefined): string | undefined {
     if (data?.hackHideBottom) return '0';
-    return data?.hackPaddingBottom;
+    const room = data?.hackPaddingBottom;
+    return room === undefined ? undefined : `calc(${room} + var(--hvk-safe-bottom))`;
   }
 
   private poll(): void {

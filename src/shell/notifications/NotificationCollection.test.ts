@@ -6,24 +6,23 @@ import { createFakePlatform } from '@/platform/testing';
 import { provideService } from '@/core/services';
 import { getNotificationService } from '@/core/notifications/notificationServiceAccessor';
 import { NotificationService } from '@/core/notifications/NotificationService';
-import type { NotificationRecord } from '@/core/notifications/NotificationRecord';
+import { FakeLiveChannel } from '@/core/live/testing/fakeLiveChannel';
 import { useMarkupSanitizer } from '@/i18n/markup';
 import { registerCatalogue } from '@/i18n';
 import NotificationCollection from './NotificationCollection.vue';
 
 function store(count: number) {
-  const backend = {
-    newNotificationCallback: null as ((n: NotificationRecord) => void) | null,
-    notificationListChangedCallback: null,
+  const backend = Object.assign(new FakeLiveChannel(), {
     markAsRead: vi.fn(() => Promise.resolve()),
     callRemoteAction: vi.fn(() => Promise.resolve()),
-  };
+  });
   const service = new NotificationService({
     backend,
+    live: backend,
     modals: { openNotificationModal: vi.fn(() => new Promise<never>(() => undefined)) },
   });
-  for (let i = 1; i <= count; i++) backend.newNotificationCallback!({ Id: `n${i}`, Data: { Title: `N${i}` } });
-  backend.newNotificationCallback!({ Id: 'b1', Blocking: true, Data: { Title: 'B1' } });
+  for (let i = 1; i <= count; i++) backend.newNotification({ Id: `n${i}`, Data: { Title: `N${i}` } });
+  backend.newNotification({ Id: 'b1', Blocking: true, Data: { Title: 'B1' } });
   provideService(getNotificationService, service);
   return service;
 }

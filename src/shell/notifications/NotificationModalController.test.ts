@@ -1,18 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NotificationService } from '@/core/notifications/NotificationService';
-import type { NotificationRecord } from '@/core/notifications/NotificationRecord';
+import { FakeLiveChannel } from '@/core/live/testing/fakeLiveChannel';
 import { createFakeScreenServices } from '@/core/screen/testing/fakeScreenServices';
 import { FIRST_PAGE_MS, NotificationModalController } from './NotificationModalController';
 
 function storeWith(count: number) {
-  const backend = {
-    newNotificationCallback: null as ((n: NotificationRecord) => void) | null,
-    notificationListChangedCallback: null as ((n: NotificationRecord[]) => void) | null,
+  const backend = Object.assign(new FakeLiveChannel(), {
     markAsRead: vi.fn(() => Promise.resolve()),
     callRemoteAction: vi.fn(() => Promise.resolve()),
-  };
-  const store = new NotificationService({ backend, modals: { openNotificationModal: vi.fn() } });
-  for (let i = 1; i <= count; i++) backend.newNotificationCallback!({ Id: `n${i}`, Data: { Title: `N${i}` } });
+  });
+  const store = new NotificationService({ backend, live: backend, modals: { openNotificationModal: vi.fn() } });
+  for (let i = 1; i <= count; i++) backend.newNotification({ Id: `n${i}`, Data: { Title: `N${i}` } });
   return { store, backend };
 }
 
@@ -49,7 +47,7 @@ describe('NotificationModalController', () => {
     const { list, backend } = open(3);
     vi.advanceTimersByTime(FIRST_PAGE_MS);
     expect(list.title).toBe('NOTIFICATIONS_TITLE (3)');
-    backend.newNotificationCallback!({ Id: 'new' });
+    backend.newNotification({ Id: 'new' });
     expect(list.title).toBe('NOTIFICATIONS_TITLE (4)');
     expect(list.shown).toHaveLength(3);
     list.scrolledToEnd();

@@ -67,7 +67,7 @@ const sectionTiles = (wrapper: ReturnType<typeof mountQuickView>, id: string) =>
 beforeEach(async () => {
   bed = createStoreBed();
   provideService(getDeviceService, bed.store);
-  bed.feed.listChangedCallback!(HOME());
+  bed.feed.listChanged(HOME());
   await settle();
   updates = {};
 });
@@ -79,18 +79,18 @@ describe('the quick view over the store', () => {
     expect(sectionTiles(wrapper, 'devices-on')).toEqual(['d-on', 'l-on']);
     updates = {};
 
-    bed.feed.deviceChangedCallback!({ Id: 'avg-in', Value: 22.5 } as DeviceRecord);
+    bed.feed.deviceChanged({ Id: 'avg-in', Value: 22.5 } as DeviceRecord);
     await settle();
     expect(updates).toEqual({ 'avg-in': expect.any(Number) });
 
     updates = {};
     // Still on, at another level: it stays in devices on, and only its tile redraws.
-    bed.feed.deviceChangedCallback!({ Id: 'd-on', Intensity: 40 } as DeviceRecord);
+    bed.feed.deviceChanged({ Id: 'd-on', Intensity: 40 } as DeviceRecord);
     await settle();
     expect(Object.keys(updates)).toEqual(['d-on']);
 
     updates = {};
-    bed.feed.deviceChangedCallback!({ Id: 'cam-2', Enabled: false } as DeviceRecord);
+    bed.feed.deviceChanged({ Id: 'cam-2', Enabled: false } as DeviceRecord);
     await settle();
     expect(Object.keys(updates)).toEqual(['cam-2']);
     wrapper.unmount();
@@ -102,7 +102,7 @@ describe('the quick view over the store', () => {
     const tilesBefore = new Map(wrapper.findAllComponents(HvkDevice).map((t) => [t.props('device').Id, t.vm.$.uid]));
     updates = {};
 
-    bed.feed.deviceChangedCallback!({ Id: 'l-off', Value: 1 } as DeviceRecord);
+    bed.feed.deviceChanged({ Id: 'l-off', Value: 1 } as DeviceRecord);
     await settle();
     expect(sectionTiles(wrapper, 'devices-on')).toEqual(['d-on', 'l-off', 'l-on']);
     // The page and the section's collection redraw, no tile that was there does.
@@ -112,7 +112,7 @@ describe('the quick view over the store', () => {
       if (tilesBefore.has(id)) expect(tile.vm.$.uid).toBe(tilesBefore.get(id));
     }
 
-    bed.feed.deviceChangedCallback!({ Id: 'dw-open', Value: 0 } as DeviceRecord);
+    bed.feed.deviceChanged({ Id: 'dw-open', Value: 0 } as DeviceRecord);
     await settle();
     expect(wrapper.find('[data-section="security"]').exists()).toBe(false);
     wrapper.unmount();

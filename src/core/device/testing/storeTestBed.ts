@@ -8,8 +8,10 @@ import { EventCenter } from '@/core/events/EventCenter';
 import { HvLog, type LogEntry, type LogLevel } from '@/log/HvLog';
 import type { DeviceRecord } from '../DeviceRecord';
 import { DeviceService, type DeviceFeed } from '../DeviceService';
+import { FakeLiveChannel } from '@/core/live/testing/fakeLiveChannel';
 
-export interface FakeFeed extends DeviceFeed {
+/** The live channel's messages, delivered by the test (`feed.listChanged(records)`), and the forwarded call. */
+export interface FakeFeed extends DeviceFeed, FakeLiveChannel {
   callRemoteMethod: ReturnType<typeof vi.fn<DeviceFeed['callRemoteMethod']>>;
 }
 
@@ -29,13 +31,9 @@ export interface StoreBed {
 }
 
 export function fakeFeed(): FakeFeed {
-  return {
-    deviceChangedCallback: null,
-    listChangedCallback: null,
-    deviceAddedCallback: null,
-    deviceRemovedCallback: null,
+  return Object.assign(new FakeLiveChannel(), {
     callRemoteMethod: vi.fn<DeviceFeed['callRemoteMethod']>(() => Promise.resolve({ status: 200 })),
-  };
+  });
 }
 
 export function fakeSession(user: DeviceRecord | null = null): FakeSession {

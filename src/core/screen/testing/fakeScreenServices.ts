@@ -15,7 +15,7 @@ export interface FakeGrant {
 
 /** The navigation's operations are generic over the state: their mocks record the state's name and parameters. */
 type Navigation = 'push' | 'go';
-type Operation = Exclude<keyof ScreenServices, 'dialogs' | Navigation>;
+type Operation = Exclude<keyof ScreenServices, 'dialogs' | 'opening' | Navigation>;
 
 /**
  * Screen services for controller tests, without a DOM, a router or a
@@ -28,12 +28,15 @@ type Operation = Exclude<keyof ScreenServices, 'dialogs' | Navigation>;
  * - grants: `grants` holds every grant handed out, in order;
  * - links: `openExternal` opens (records in `opened`, answers true) only what
  *   the app's opener would, http, https and mailto addresses;
- * - the back key: `pressBack()` runs the handlers given to `onBackKey`.
+ * - the back key: `pressBack()` runs the handlers given to `onBackKey`;
+ * - `opening`: a push on its way, false until a test sets it (the fake's
+ *   `push` only records; the real services hold back what follows a push).
  */
 export type FakeScreenServices = { [K in Operation]: Mock<ScreenServices[K]> } & {
   push: Mock<(state: StateName, params?: StateParams | null, showLoading?: boolean) => void> & ScreenServices['push'];
   go: Mock<(state: StateName, params?: StateParams | null) => void> & ScreenServices['go'];
   readonly dialogs: FakeModalService;
+  opening: boolean;
   readonly grants: FakeGrant[];
   readonly opened: string[];
   pressBack(): void;
@@ -81,6 +84,7 @@ export function createFakeScreenServices(): FakeScreenServices {
     }),
     onBackKey: vi.fn((handler) => void backHandlers.push(handler)),
     exitApp: vi.fn(),
+    opening: false,
     grants,
     opened,
     pressBack: () => {
