@@ -138,6 +138,6 @@ export async function openPinRequirement(
   } catch {
     return;
   }
-  if (!stillHere()) return;
+  if (!stillHere() || record.Id === undefined) return;
   screen.push('pin-requirement', { device_id: record.Id, pin: result?.pin ?? null });
 }

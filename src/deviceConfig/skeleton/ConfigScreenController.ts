@@ -131,9 +131,9 @@ export class ConfigScreenController {
   }
 
   changeLocation(): void {
-    const device = this.device;
-    if (!device || this.leaving) return;
-    this.screen.push('location-select', { device_id: device.Id });
+    const id = this.device?.Id;
+    if (id === undefined || this.leaving) return;
+    this.screen.push('location-select', { device_id: id });
   }
 
   /** The PIN request for the record, then the PIN-requirement screen with the PIN given. */
