@@ -211,6 +211,7 @@ const SIGNED_IN: Array<[string, Open]> = [
   ['button-settings', steps(go('#/button/btn-cine', 'button'), tab('cog'))],
   ['select-device', selectDevice],
   ['config-missing', go('#/config/no-such-record', 'config')],
+  ['no-connectivity', go('#/no-connectivity', 'no-connectivity')],
 ];
 
 /**
