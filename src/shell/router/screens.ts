@@ -27,6 +27,9 @@ const SCREENS: Readonly<Record<string, ScreenComponent>> = {
   'deviceConfig/locationSelect': () => import('@/deviceConfig/LocationSelect.vue'),
   'deviceConfig/pinRequirement': () => import('@/deviceConfig/PinRequirement.vue'),
   'deviceConfig/buttonConfig': () => import('@/deviceConfig/ButtonConfig.vue'),
+  'deviceConfig/viewSchedulers': () => import('@/deviceConfig/ViewSchedulers.vue'),
+  'schedulers/editScheduler': () => import('@/schedulers/EditScheduler.vue'),
+  'upcomingEvents/upcomingEvents': () => import('@/upcomingEvents/UpcomingEvents.vue'),
 };
 
 /**
