@@ -107,7 +107,8 @@ export class SceneNameController extends SceneWizardController {
   /** The PIN-requirement screen, once the scene's PIN is given (asked only when it needs one). */
   async openPinRequirement(): Promise<void> {
     const scene = this.scene;
-    if (!scene || !this.editing) return;
+    const id = scene?.Id;
+    if (!scene || id === undefined || id === null) return;
     let pin: string | null;
     try {
       pin = (await this.screen.dialogs.openPINModal(scene)).pin;
@@ -115,7 +116,7 @@ export class SceneNameController extends SceneWizardController {
       HvLog.info('The PIN requirement was not opened: no PIN was given');
       return;
     }
-    if (this.stillHere) this.screen.push('pin-requirement', { device_id: scene.Id, pin });
+    if (this.stillHere) this.screen.push('pin-requirement', { device_id: id, pin });
   }
 
   /** A temperature row's set point, on the set-point dial. */
