@@ -1,12 +1,11 @@
-import { HvLog } from '@/log/HvLog';
-import type { DeviceRecord } from '@/core/device/DeviceRecord';
-import { indexKey } from '@/core/device/recordIds';
+import { recordFromUrl, type RecordLookup } from '@/core/device/recordFromUrl';
 import { isSceneDefinition } from '@/core/device/records';
+import { deleteRecord } from '@/core/recordActions/recordActions';
 import type { ScreenServices } from '@/core/screen/screenServices';
 import { SceneWizardController, type SceneWizardServices } from './SceneWizardController';
 
 export interface SceneDescriptionServices extends SceneWizardServices {
-  store: { getDeviceById(id: unknown): DeviceRecord | undefined };
+  store: RecordLookup;
   /** Whether debug mode is on: it offers deletion of any scene. */
   isDebugModeEnabled(): boolean;
 }
@@ -59,29 +58,15 @@ export class SceneDescriptionController extends SceneWizardController {
     const scene = this.scene;
     if (!scene || !this.canBeDeleted || this.busy) return;
     this.busy = true;
-    let deleted = false;
-    try {
-      const texts = await this.screen.translateList(['SCENE_DEVICE_TYPE', 'SCENE_REMOVED_MESSAGE']);
-      try {
-        await this.screen.dialogs.openDeleteDeviceModal(texts.SCENE_DEVICE_TYPE);
-      } catch {
-        HvLog.info('The scene was not deleted: the deletion was not confirmed');
-        return;
-      }
-      const grant = this.screen.startBlocking();
-      try {
-        await this.services.requests.deleteDevice(scene);
-        deleted = true;
-      } catch {
-        // The request layer has logged it.
-      } finally {
-        grant.stop();
-      }
-      this.screen.snackbar(deleted ? texts.SCENE_REMOVED_MESSAGE : this.screen.tr('SERVER_ERROR'));
-      if (deleted && this.stillHere) this.screen.popToRoot();
-    } finally {
-      if (!deleted) this.busy = false;
-    }
+    const deleted = await deleteRecord(this.screen, {
+      kindKey: 'SCENE_DEVICE_TYPE',
+      removedKey: 'SCENE_REMOVED_MESSAGE',
+      send: () => this.services.requests.deleteDevice(scene),
+      stillHere: () => this.stillHere,
+    });
+    // Deleted, the screen is leaving: its buttons stay off.
+    this.busy = deleted;
+    if (deleted && this.stillHere) this.screen.popToRoot();
   }
 
   private open(params: SceneDescriptionParams): boolean {
@@ -92,22 +77,12 @@ export class SceneDescriptionController extends SceneWizardController {
       return false;
     }
     if (creator.hasScene()) return true;
-    const definition = this.find(params.scene_definition_id);
+    const definition = recordFromUrl(this.services.store, params.scene_definition_id);
     if (isSceneDefinition(definition)) {
       creator.newScene(definition);
       return true;
     }
     this.leaveWithoutScene('Cannot open scene for creation');
     return false;
-  }
-
-  /** The record an address names ("42" finds 42 too). */
-  private find(id: unknown): DeviceRecord | undefined {
-    if (id === undefined || id === null || id === '') return undefined;
-    const { store } = this.services;
-    const exact = store.getDeviceById(id);
-    if (exact || typeof id !== 'string') return exact;
-    const key = indexKey(id);
-    return typeof key === 'number' ? store.getDeviceById(key) : undefined;
   }
 }

@@ -2,6 +2,7 @@ import { format } from 'date-fns';
 import { HvLog } from '@/log/HvLog';
 import { readTime } from '@/core/helpers/times';
 import { CronHelper } from '@/core/schedule/cronHelper';
+import { openPinRequirement } from '@/core/recordActions/recordActions';
 import type { ScreenServices } from '@/core/screen/screenServices';
 import { buildParameters, paramsOf, type SceneParameter, type TemperatureSetter } from '@/core/scenes/sceneParameters';
 import { temperatureText } from '@/device/marks';
@@ -107,16 +108,7 @@ export class SceneNameController extends SceneWizardController {
   /** The PIN-requirement screen, once the scene's PIN is given (asked only when it needs one). */
   async openPinRequirement(): Promise<void> {
     const scene = this.scene;
-    const id = scene?.Id;
-    if (!scene || id === undefined || id === null) return;
-    let pin: string | null;
-    try {
-      pin = (await this.screen.dialogs.openPINModal(scene)).pin;
-    } catch {
-      HvLog.info('The PIN requirement was not opened: no PIN was given');
-      return;
-    }
-    if (this.stillHere) this.screen.push('pin-requirement', { device_id: id, pin });
+    if (scene && this.editing) await openPinRequirement(this.screen, scene, () => this.stillHere);
   }
 
   /** A temperature row's set point, on the set-point dial. */

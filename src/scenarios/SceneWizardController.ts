@@ -2,6 +2,7 @@ import { HvLog } from '@/log/HvLog';
 import type { DeviceRecord } from '@/core/device/DeviceRecord';
 import type { SceneDefinitionRecord, SceneRecord } from '@/core/device/records';
 import type { SceneCreator } from '@/core/scenes/SceneCreator';
+import { saveRecord, type SaveTexts } from '@/core/recordActions/recordActions';
 import type { ScreenServices } from '@/core/screen/screenServices';
 import type { MessageKey } from '@/i18n';
 
@@ -15,6 +16,12 @@ export interface SceneWizardServices {
   creator: SceneCreator;
   requests: SceneRequests;
 }
+
+const SCENE_SAVE: SaveTexts = {
+  saved: 'SCENE_SAVED_MESSAGE',
+  failed: 'SERVER_ERROR',
+  failureLog: 'The scene could not be saved',
+};
 
 /**
  * What the four wizard screens share: the scene and definition that the
@@ -86,16 +93,7 @@ export abstract class SceneWizardController {
         return false;
       }
       write();
-      const grant = this.screen.startBlocking();
-      try {
-        await this.services.requests.addDevice(scene);
-        saved = true;
-      } catch {
-        HvLog.error('The scene could not be saved', { Id: scene.Id, Name: scene.Name });
-      } finally {
-        grant.stop();
-      }
-      this.screen.snackbar(this.screen.tr(saved ? 'SCENE_SAVED_MESSAGE' : 'SERVER_ERROR'));
+      saved = await saveRecord(this.screen, scene, (record) => this.services.requests.addDevice(record), SCENE_SAVE);
       if (saved && this.stillHere) this.screen.popToRoot();
       return saved;
     } finally {

@@ -3,7 +3,7 @@ import { defineService } from '@/core/services';
 import { getDeviceService } from '@/core/device/DeviceService';
 import type { DeviceRecord, RecordId, SchedulerRecord } from '@/core/device/DeviceRecord';
 import { DeviceType } from '@/core/device/kinds';
-import { indexKey } from '@/core/device/recordIds';
+import { recordFromUrl, type RecordLookup } from '@/core/device/recordFromUrl';
 import {
   isScene,
   isSceneDefinition,
@@ -26,9 +26,7 @@ import {
 } from './sceneElements';
 
 /** What the scene model needs of the store. */
-export interface SceneStore extends SectionSource {
-  getDeviceById(id: unknown): DeviceRecord | undefined;
-}
+export interface SceneStore extends SectionSource, RecordLookup {}
 
 /** The action of a scene's schedule entry: the controller runs the scene. */
 export const SCENE_SCHEDULE_ACTION = '_ExecuteCode';
@@ -92,8 +90,8 @@ export class SceneCreator {
    * holding nothing, when either is not in the store.
    */
   loadScene(deviceId: unknown): boolean {
-    const scene = this.find(deviceId);
-    const definition = isScene(scene) ? this.find(scene.SceneDefinition) : undefined;
+    const scene = recordFromUrl(this.store, deviceId);
+    const definition = isScene(scene) ? recordFromUrl(this.store, scene.SceneDefinition) : undefined;
     if (!isScene(scene) || !isSceneDefinition(definition)) {
       this.discard();
       return false;
@@ -187,15 +185,6 @@ export class SceneCreator {
     this.toFillDevices = devices.toFill;
     this.held.definition = definition;
     this.held.scene = scene;
-  }
-
-  /** The record with that Id, a URL's text finding a number Id too. */
-  private find(id: unknown): DeviceRecord | undefined {
-    if (id === undefined || id === null || id === '') return undefined;
-    const exact = this.store.getDeviceById(id);
-    if (exact || typeof id !== 'string') return exact;
-    const key = indexKey(id);
-    return typeof key === 'number' ? this.store.getDeviceById(key) : undefined;
   }
 }
 
