@@ -33,6 +33,8 @@ export class SceneNameController extends SceneWizardController {
   readonly showSave: boolean;
   /** Built when the screen opens, from the scene's `Params` (what another screen wrote there shows). */
   readonly parameters: SceneParameter[];
+  /** Times and dates are picked on the phone's own picker (inside the native shell), not typed. */
+  readonly nativePicker: boolean;
   /** The schedule's label; empty until its texts have arrived. */
   scheduleLabel = '';
   private labelling = 0;
@@ -44,6 +46,7 @@ export class SceneNameController extends SceneWizardController {
     super(screen, services);
     const { creator } = services;
     this.showSave = creator.needsTriggers() === 0 && creator.needsDevices() === 0;
+    this.nativePicker = services.datePicker !== null;
     this.parameters = buildParameters(creator.definition, creator.scene);
     if (!creator.hasScene()) this.leaveWithoutScene('Cannot open scene for edition');
   }
@@ -58,9 +61,9 @@ export class SceneNameController extends SceneWizardController {
     return !this.services.creator.isNew();
   }
 
-  /** "PIN requerido: USER", the value as it comes. */
-  get pinText(): string {
-    return `${this.screen.tr('PIN_REQUIRED_TITLE')}: ${String(this.scene?.RequirePin ?? '')}`;
+  /** The scene's PIN requirement as it comes (NONE, USER or DEVICE). */
+  get requirePin(): string {
+    return String(this.scene?.RequirePin ?? '');
   }
 
   get canBeScheduled(): boolean {

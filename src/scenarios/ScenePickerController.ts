@@ -10,6 +10,8 @@ import { SceneWizardController, type SceneWizardServices } from './SceneWizardCo
  */
 export abstract class ScenePickerController extends SceneWizardController {
   readonly deviceTypes: SceneSection[];
+  /** The step saves (it is the last one shown) rather than going on. */
+  abstract readonly showSave: boolean;
   /** The error box's text; empty hides it. */
   errorText = '';
 

@@ -293,7 +293,7 @@ describe('the name step', () => {
 
   it('offers the PIN requirement only for a stored scene, with the PIN just given', async () => {
     const { bed, name } = open();
-    expect(name.pinText).toBe('PIN_REQUIRED_TITLE: DEVICE');
+    expect(name.requirePin).toBe('DEVICE');
     bed.screen.dialogs.answerNext({ value: { pin: '1234' } });
     await name.openPinRequirement();
     expect(bed.screen.push).toHaveBeenCalledWith('pin-requirement', { device_id: 'scn-cine', pin: '1234' });

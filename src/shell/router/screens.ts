@@ -27,6 +27,13 @@ const SCREENS: Readonly<Record<string, ScreenComponent>> = {
   'deviceConfig/locationSelect': () => import('@/deviceConfig/LocationSelect.vue'),
   'deviceConfig/pinRequirement': () => import('@/deviceConfig/PinRequirement.vue'),
   'deviceConfig/buttonConfig': () => import('@/deviceConfig/ButtonConfig.vue'),
+  'scenarios/scenarios': () => import('@/scenarios/Scenarios.vue'),
+  'scenarios/createNewScene': () => import('@/scenarios/CreateNewScene.vue'),
+  'scenarios/newScene': () => import('@/scenarios/NewScene.vue'),
+  'scenarios/sceneDescription': () => import('@/scenarios/SceneDescription.vue'),
+  'scenarios/sceneName': () => import('@/scenarios/SceneName.vue'),
+  'scenarios/selectTriggers': () => import('@/scenarios/SelectTriggers.vue'),
+  'scenarios/sceneDevices': () => import('@/scenarios/SceneDevices.vue'),
 };
 
 /**
