@@ -56,6 +56,16 @@ async function sentScenes(controller: ControllerClient): Promise<WireRecord[]> {
   return requests.map((r) => (r.body as { Device: WireRecord }).Device);
 }
 
+/** Every element the selector finds (one at least) is 44 px high at least and stays within the 390 px phone. */
+async function expectTouchSized(page: Page, selector: string): Promise<void> {
+  const boxes = await page.locator(selector).evaluateAll((els) => els.map((el) => el.getBoundingClientRect().toJSON()));
+  expect(boxes.length, selector).toBeGreaterThan(0);
+  for (const box of boxes) {
+    expect(box.height, selector).toBeGreaterThanOrEqual(44);
+    expect(box.right, selector).toBeLessThanOrEqual(390);
+  }
+}
+
 async function confirmSave(page: Page): Promise<void> {
   await expect(page.locator('[data-test="dialog"]')).toContainText('¿Estás seguro de que quiere salvar este escena?');
   await dialogAction(page).click();
@@ -248,14 +258,20 @@ for (const skin of ['white', 'blue'] as const) {
     await stillShot(page, `scenes-${skin}`);
     await button(page, 'create-scene').click();
     await expect(page.locator('[data-test="scene-class"]').first()).toBeVisible();
+    await expectTouchSized(page, '[data-test="scene-class"]');
     await shot(page, `new-scene-classes-${skin}`);
     await page.locator('[data-test="scene-class"]', { hasText: 'Seguridad' }).click();
     await expect(page.locator('[data-test="scene-definition"]').first()).toBeVisible();
+    await expectTouchSized(page, '[data-test="scene-definition"]');
     await shot(page, `new-scene-definitions-${skin}`);
     await page.locator('[data-test="scene-definition"][data-definition-id="sd-fuga"]').click();
     await shot(page, `scene-description-${skin}`);
     await button(page, 'next').click();
     await expect(screen(page, 'scene-name')).toBeVisible();
+    await expectTouchSized(
+      page,
+      '.hvk-scene-param, .hvk-scene-param-label, .hvk-scene-param input:not([role="switch"]), [data-test="next"]',
+    );
     await shot(page, `scene-name-${skin}`);
     await button(page, 'next').click();
     await button(page, 'next').click();
@@ -275,8 +291,22 @@ for (const skin of ['white', 'blue'] as const) {
     await shot(page, `scene-edit-description-${skin}`);
     await button(page, 'next').click();
     await expect(screen(page, 'scene-name')).toBeVisible();
+    await expectTouchSized(
+      page,
+      '[data-test="row-pin-requirement"], .hvk-scene-param, [data-test="row-schedule"] button',
+    );
     await shot(page, `scene-edit-name-${skin}`);
     await button(page, 'schedule-label').click();
     await stillShot(page, `scene-schedule-dialog-${skin}`);
+    await page.locator('[data-test="dialog-cancel"]').click();
+
+    // A number with its unit, and a time.
+    await page.evaluate(() => (location.hash = '#/main/scenarios'));
+    await expect(screen(page, 'scenarios')).toBeVisible();
+    await startScene(page, 'Iluminación', 'sd-presencia');
+    await button(page, 'next').click();
+    await expect(page.locator('[data-test="param-from"] input')).toHaveValue('00:00');
+    await expectTouchSized(page, '.hvk-scene-param input');
+    await shot(page, `scene-name-number-time-${skin}`);
   });
 }
