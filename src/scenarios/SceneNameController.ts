@@ -133,33 +133,32 @@ export class SceneNameController extends SceneWizardController {
     return temperatureText((row.value as TemperatureSetter | null)?.ValueSet);
   }
 
-  /** A time row's local time of day, "00:00" while it has none. */
-  timeText(row: SceneParameter): string {
-    const time = readTime(row.value);
-    return time ? format(time, 'HH:mm') : '00:00';
+  /** A time row's local time of day ("HH:mm"), "00:00" while it has none; a date row's day, today while it has none. */
+  fieldText(row: SceneParameter): string {
+    const value = readTime(row.value);
+    if (row.type === 'time') return value ? format(value, 'HH:mm') : '00:00';
+    return format(value ?? new Date(), DATE_INPUT);
   }
 
-  /** A time typed in the row's own field ("HH:mm"): the held day at that time (today while none is held). */
-  setTime(row: SceneParameter, text: string): void {
-    const match = /^(\d{2}):(\d{2})/.exec(text);
-    if (!match) return;
-    const time = new Date(readTime(row.value) ?? new Date());
-    time.setHours(Number(match[1]), Number(match[2]), 0, 0);
-    row.value = time;
+  /** What a time or date row shows on the phone's own picker's button: its time, or its short date ("Jun 1, 2024"). */
+  pickedText(row: SceneParameter): string {
+    return row.type === 'time' ? this.fieldText(row) : format(readTime(row.value) ?? new Date(), 'MMM d, yyyy');
   }
 
-  /** A date row's short date ("Jun 1, 2024"), today's while it has none. */
-  dateText(row: SceneParameter): string {
-    return format(readTime(row.value) ?? new Date(), 'MMM d, yyyy');
-  }
-
-  /** The row's value in its own date field's form. */
-  dateInputValue(row: SceneParameter): string {
-    return format(readTime(row.value) ?? new Date(), DATE_INPUT);
-  }
-
-  /** A day picked in the row's own field ("yyyy-MM-dd"): the start of that day. */
-  setDate(row: SceneParameter, text: string): void {
+  /**
+   * What the row's own field gives: a time ("HH:mm") is the held day at
+   * that time (today while none is held); a day ("yyyy-MM-dd") is the
+   * start of that day.
+   */
+  setFieldText(row: SceneParameter, text: string): void {
+    if (row.type === 'time') {
+      const match = /^(\d{2}):(\d{2})/.exec(text);
+      if (!match) return;
+      const time = new Date(readTime(row.value) ?? new Date());
+      time.setHours(Number(match[1]), Number(match[2]), 0, 0);
+      row.value = time;
+      return;
+    }
     const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
     if (match) row.value = new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3]));
   }

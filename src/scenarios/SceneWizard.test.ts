@@ -356,12 +356,12 @@ describe('the name step', () => {
     const { name } = open();
     const time = { key: 't', text: 't', textAfter: null, type: 'time' as const, value: null as unknown };
     const date = { key: 'd', text: 'd', textAfter: null, type: 'date' as const, value: null as unknown };
-    expect(name.timeText(time)).toBe('00:00');
-    name.setTime(time, '07:45');
-    expect(name.timeText(time)).toBe('07:45');
+    expect(name.fieldText(time)).toBe('00:00');
+    name.setFieldText(time, '07:45');
+    expect([name.fieldText(time), name.pickedText(time)]).toEqual(['07:45', '07:45']);
     expect(time.value).toBeInstanceOf(Date);
-    name.setDate(date, '2024-06-01');
-    expect([name.dateText(date), name.dateInputValue(date)]).toEqual(['Jun 1, 2024', '2024-06-01']);
+    name.setFieldText(date, '2024-06-01');
+    expect([name.pickedText(date), name.fieldText(date)]).toEqual(['Jun 1, 2024', '2024-06-01']);
   });
 });
 

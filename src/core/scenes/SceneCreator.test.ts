@@ -4,16 +4,8 @@ import type { DeviceRecord } from '@/core/device/DeviceRecord';
 import type { SceneDefinitionRecord, SceneElement, SceneRecord } from '@/core/device/records';
 import { createStoreBed } from '@/core/device/testing/storeTestBed';
 import { SceneCreator } from './SceneCreator';
+import { rec } from './testing/sceneRecords';
 import { hasProperties, isALLDefinition, isProperDeviceType, type SceneChoice } from './sceneElements';
-
-const rec = (Id: string, DeviceType: string, fields: Record<string, unknown> = {}): DeviceRecord => ({
-  Id,
-  DeviceType,
-  Name: Id,
-  Visible: true,
-  Enabled: true,
-  ...fields,
-});
 
 /** The store as the controller fills it: the types come in the order their first visible record arrives. */
 function storeWith(records: DeviceRecord[]) {

@@ -7,17 +7,11 @@ import { vi } from 'vitest';
 import type { DeviceRecord } from '@/core/device/DeviceRecord';
 import { createStoreBed } from '@/core/device/testing/storeTestBed';
 import { SceneCreator } from '@/core/scenes/SceneCreator';
+import { rec } from '@/core/scenes/testing/sceneRecords';
 import { createFakeScreenServices } from '@/core/screen/testing/fakeScreenServices';
 import type { SceneRequests } from '../SceneWizardController';
 
-export const rec = (Id: string, DeviceType: string, fields: Record<string, unknown> = {}): DeviceRecord => ({
-  Id,
-  DeviceType,
-  Name: Id,
-  Visible: true,
-  Enabled: true,
-  ...fields,
-});
+export { rec };
 
 /** One definition of each wizard shape, the records they offer, and a stored scene. */
 export function sceneHome(): DeviceRecord[] {
