@@ -171,6 +171,15 @@ const selectDevice = steps(
   },
 );
 
+/** A scene's wizard, from a stored scene's description (or a new scene's) on by its Next buttons. */
+const sceneStep = (start: string, nexts: number, shows: string) =>
+  steps(
+    go(start, 'scene-description'),
+    ...Array.from({ length: nexts }, () => tap('[data-test="next"]')),
+    async ({ page }) => {
+      await expect(screen(page, shows)).toBeVisible();
+    },
+  );
 /** A record's scheduler list, opened from the tile sheet as the record's own screen opens it. */
 const schedulersOf =
   (id: string): Open =>
@@ -226,6 +235,19 @@ const SIGNED_IN: Array<[string, Open]> = [
   ['select-device', selectDevice],
   ['config-missing', go('#/config/no-such-record', 'config')],
   ['no-connectivity', go('#/no-connectivity', 'no-connectivity')],
+  ['scenes', go('#/main/scenarios', 'scenarios')],
+  ['new-scene', go('#/new-scene', 'new-scene')],
+  [
+    'new-scene-definitions',
+    steps(go('#/new-scene', 'new-scene'), tap('[data-test="scene-class"]'), async ({ page }) => {
+      await expect(page.locator('[data-test="scene-definition"]').first()).toBeVisible();
+    }),
+  ],
+  ['scene-description', go('#/edit-scene/scn-cine', 'scene-description')],
+  ['scene-name', sceneStep('#/edit-scene/scn-cine', 1, 'scene-name')],
+  ['scene-name-parameters', sceneStep('#/create-scene/sd-fuga', 1, 'scene-name')],
+  ['scene-triggers', sceneStep('#/create-scene/sd-presencia', 3, 'scene-triggers')],
+  ['scene-devices', sceneStep('#/edit-scene/scn-cine', 2, 'scene-devices')],
   ['upcoming-events', go('#/main/upcoming-events', 'upcoming-events')],
   ['view-schedulers', schedulersOf('rel-luz-recibidor')],
   ['view-schedulers-empty', schedulersOf('rel-luz-salon')],

@@ -30,6 +30,13 @@ const SCREENS: Readonly<Record<string, ScreenComponent>> = {
   'deviceConfig/viewSchedulers': () => import('@/deviceConfig/ViewSchedulers.vue'),
   'schedulers/editScheduler': () => import('@/schedulers/EditScheduler.vue'),
   'upcomingEvents/upcomingEvents': () => import('@/upcomingEvents/UpcomingEvents.vue'),
+  'scenarios/scenarios': () => import('@/scenarios/Scenarios.vue'),
+  'scenarios/createNewScene': () => import('@/scenarios/CreateNewScene.vue'),
+  'scenarios/newScene': () => import('@/scenarios/NewScene.vue'),
+  'scenarios/sceneDescription': () => import('@/scenarios/SceneDescription.vue'),
+  'scenarios/sceneName': () => import('@/scenarios/SceneName.vue'),
+  'scenarios/selectTriggers': () => import('@/scenarios/SelectTriggers.vue'),
+  'scenarios/sceneDevices': () => import('@/scenarios/SceneDevices.vue'),
 };
 
 /**
