@@ -660,6 +660,7 @@ export const KEY_SECTIONS = {
     'UPDATE_CONFIGURATION_SUCCESS',
     'DEBUG_DEVICE_ID',
   ],
+  cameraWifi: ['SET_CAMERA_WIFI_SUCCESS_MESSAGE', 'SET_CAMERA_WIFI_ERROR_MESSAGE'],
 } as const;
 
 export type MessageKey = (typeof KEY_SECTIONS)[keyof typeof KEY_SECTIONS][number];
