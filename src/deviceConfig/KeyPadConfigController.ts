@@ -39,8 +39,8 @@ export class KeyPadConfigController extends ConfigScreenController {
   }
 
   goToConfigureKeys(): void {
-    const device = this.device;
-    if (!device || this.isLeaving) return;
-    this.screen.push('keypad-config-keys', { device_id: device.Id });
+    const id = this.device?.Id;
+    if (id === undefined || this.isLeaving) return;
+    this.screen.push('keypad-config-keys', { device_id: id });
   }
 }
