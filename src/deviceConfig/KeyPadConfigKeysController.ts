@@ -5,7 +5,7 @@ import { isKeyPad } from '@/core/device/records';
 import type { ScreenServices } from '@/core/screen/screenServices';
 import type { RemoteCaller } from '@/hvk/deviceRow/deviceRow';
 import { answersToggle, keyDevice, keyMapWith } from './keyMap';
-import { recordFromUrl, type RecordLookup } from './skeleton/recordFromUrl';
+import { recordFromUrl, type RecordLookup } from '@/core/device/recordFromUrl';
 
 /** One row of the key map: the key and the Id of the record it toggles, as stored. */
 export interface KeyRow {
