@@ -18,6 +18,7 @@ function wizard(answer: () => Promise<{ status: number }> = () => Promise.resolv
     addDevice: vi.fn(answer),
   } satisfies ButtonWizardServices;
   const ctrl = new ButtonController(screen, services);
+  ctrl.start();
   /** A tap on a candidate's tile: the tile flips its mark first, then the event comes. */
   const tap = (index: number) => {
     const record = ctrl.scenes[index];

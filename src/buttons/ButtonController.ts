@@ -47,14 +47,25 @@ export class ButtonController {
   /** The save is on its way: Done waits. */
   saving = false;
   private leaving = false;
+  private started = false;
 
   constructor(
     private readonly screen: ScreenServices,
     private readonly services: ButtonWizardServices,
   ) {
     this.scenes = services.findScenes();
-    services.onDeviceSelected((record) => this.onSceneTapped(record));
     screen.onBackKey(() => this.goBack());
+  }
+
+  /**
+   * Follows the taps on the scene candidates for the screen's life; the
+   * template calls it on the controller it was handed, so that the marks
+   * and the choice are drawn.
+   */
+  start(): void {
+    if (this.started) return;
+    this.started = true;
+    this.services.onDeviceSelected((record) => this.onSceneTapped(record));
   }
 
   isChosenKind(kind: ButtonSubTypeValue): boolean {

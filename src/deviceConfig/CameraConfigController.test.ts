@@ -45,6 +45,7 @@ function cameraScreen(records: DeviceRecord[] = [camera(), ...HOME_WIFI], shellP
     showImageConfig: vi.fn(),
   };
   const ctrl = new CameraConfigController(bed.screen, 'cam-entrada', services);
+  ctrl.start();
   const invoked = (method: string) => bed.rest.callRemoteMethod.mock.calls.filter(([m]) => m === method);
   return { ...bed, ctrl, fetch, services, invoked };
 }
@@ -74,6 +75,7 @@ describe('the recordings', () => {
     expect([ctrl.datasource.minIndex, ctrl.datasource.maxIndex]).toEqual([0, 44]);
     expect(page(ctrl, 0, 20)[0].entries[0]).toEqual(recording(0));
     expect(page(ctrl, 40, 20)[0].entries).toEqual(list.slice(40));
+    ctrl.start();
     expect(invoked('getRecordingFilesForCamera')).toHaveLength(1);
   });
 
@@ -216,7 +218,10 @@ describe('the wifi row', () => {
 
   it('a choice moves the camera without a loading layer and leaves its record as it was', async () => {
     const { ctrl, screen, invoked, record } = cameraScreen();
+    ctrl.toggleWifiList();
+    expect(ctrl.wifiListOpen).toBe(true);
     await ctrl.chooseWifi(ctrl.availableWifiDevices[1]);
+    expect(ctrl.wifiListOpen).toBe(false);
     expect(invoked('setWifi')).toEqual([['setWifi', 'cam-entrada', { Id: 'w-invitados' }, null]]);
     expect(screen.grants).toEqual([]);
     expect(screen.snackbar).toHaveBeenCalledWith('SET_CAMERA_WIFI_SUCCESS_MESSAGE');

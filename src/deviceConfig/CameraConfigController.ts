@@ -51,7 +51,10 @@ export class CameraConfigController extends ConfigScreenController {
   readonly availableWifiDevices: WifiNetworkRecord[];
   /** The network the camera uses, as it was when the screen opened, then the one chosen. */
   selectedWifi: WifiNetworkRecord | null;
+  /** The wifi row's list of choices is open below it. */
+  wifiListOpen = false;
   private waiting: ReturnType<typeof setTimeout> | null = null;
+  private started = false;
   private ended = false;
 
   constructor(
@@ -70,7 +73,17 @@ export class CameraConfigController extends ConfigScreenController {
     this.selectedWifi =
       inUse === undefined || inUse === null ? null : (networks.find((n) => sameId(n.Id, inUse)) ?? null);
     this.working = device !== null;
-    if (device) this.fetchRecordings(device);
+  }
+
+  /**
+   * Fetches the recordings, once; the template calls it on the controller
+   * it was handed, so that what the answer changes is drawn.
+   */
+  start(): void {
+    const device = this.device;
+    if (!device || this.started || this.ended) return;
+    this.started = true;
+    this.fetchRecordings(device);
   }
 
   /** The screen has gone: the wait and the pages still on their way go with it. */
@@ -136,8 +149,13 @@ export class CameraConfigController extends ConfigScreenController {
     this.play(() => this.cameraServices.camera.getRecordingUrl(recording));
   }
 
-  /** A choice in the wifi list; choosing the network already chosen changes nothing. */
+  toggleWifiList(): void {
+    this.wifiListOpen = !this.wifiListOpen;
+  }
+
+  /** A choice in the wifi list, which closes it; choosing the network already chosen changes nothing. */
   chooseWifi(network: WifiNetworkRecord | null): Promise<void> {
+    this.wifiListOpen = false;
     if (!network || (this.selectedWifi !== null && sameId(network.Id, this.selectedWifi.Id))) {
       return Promise.resolve();
     }

@@ -58,8 +58,9 @@ describe('the paged source', () => {
 
 describe('the windowed list', () => {
   it.each<[string, number, number, number, { start: number; end: number }]>([
-    ['the top of a long list, below a snapshot', 45, 300, 844, { start: 0, end: 30 }],
-    ['scrolled to the end', 45, -2000, 844, { start: 15, end: 45 }],
+    ['the top of a long list, below a snapshot', 45, 300, 844, { start: 0, end: 20 }],
+    ['scrolled to the end', 45, -2000, 844, { start: 25, end: 45 }],
+    ['the middle: never all rows of 45', 45, -1000, 844, { start: 7, end: 43 }],
     ['scrolled past the whole list: nothing', 45, -9000, 844, { start: 45, end: 45 }],
     ['a short list', 3, 300, 844, { start: 0, end: 3 }],
     ['an empty list', 0, 300, 844, { start: 0, end: 0 }],
@@ -75,20 +76,17 @@ describe('the windowed list', () => {
     expect(list.height).toBe(45 * 56);
     list.update(300, 844);
     list.update(290, 844);
-    expect(get.mock.calls.map(([first, count]) => [first, count])).toEqual([
-      [0, 20],
-      [20, 20],
-    ]);
+    expect(get.mock.calls.map(([first, count]) => [first, count])).toEqual([[0, 20]]);
     expect(list.rows).toEqual([]);
     vi.advanceTimersByTime(PAGE_DELAY_MS);
-    expect(list.rows.map((row) => row.index)).toEqual(letters(30).map((_, i) => i));
+    expect(list.rows.map((row) => row.index)).toEqual(letters(20).map((_, i) => i));
     expect(list.rows[0]).toEqual({ index: 0, entry: 'e0' });
 
     list.update(-2000, 844);
     expect(get.mock.calls.map(([first]) => first)).toEqual([0, 20, 40]);
     vi.advanceTimersByTime(PAGE_DELAY_MS);
     const shown = list.rows.map((row) => row.index);
-    expect([shown[0], shown.at(-1), shown.length]).toEqual([15, 44, 30]);
+    expect([shown[0], shown.at(-1), shown.length]).toEqual([25, 44, 20]);
   });
 
   it('starts over when the source is loaded again', () => {

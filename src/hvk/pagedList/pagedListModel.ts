@@ -1,6 +1,6 @@
 import type { PagedSource } from './pagedSource';
 
-/** How many entries a page holds, and how many the list keeps built beyond the visible rows on each side. */
+/** How many entries a page holds, and how many the list keeps built around the visible rows (half each side). */
 export const PAGE_BUFFER = 20;
 
 /** One row the list builds: the entry at its position. */
@@ -11,7 +11,8 @@ export interface ShownRow<T> {
 
 /**
  * The positions a windowed list builds: the rows that meet the viewport,
- * widened by `buffer` rows on each side, within the list's `count` rows.
+ * with a buffer of `buffer` rows around them (half before, half after),
+ * within the list's `count` rows.
  * `listTop` is the list's top edge relative to the viewport's.
  */
 export function shownRange(
@@ -22,10 +23,11 @@ export function shownRange(
   viewportHeight: number,
 ): { start: number; end: number } {
   if (count <= 0 || rowHeight <= 0) return { start: 0, end: 0 };
+  const side = Math.ceil(buffer / 2);
   const firstVisible = Math.floor(Math.max(0, -listTop) / rowHeight);
   const lastVisible = Math.ceil(Math.max(0, viewportHeight - listTop) / rowHeight);
-  const start = Math.min(count, Math.max(0, firstVisible - buffer));
-  const end = Math.max(start, Math.min(count, lastVisible + buffer));
+  const start = Math.min(count, Math.max(0, firstVisible - side));
+  const end = Math.max(start, Math.min(count, lastVisible + side));
   return { start, end };
 }
 

@@ -27,6 +27,10 @@ const SCREENS: Readonly<Record<string, ScreenComponent>> = {
   'deviceConfig/locationSelect': () => import('@/deviceConfig/LocationSelect.vue'),
   'deviceConfig/pinRequirement': () => import('@/deviceConfig/PinRequirement.vue'),
   'deviceConfig/buttonConfig': () => import('@/deviceConfig/ButtonConfig.vue'),
+  'deviceConfig/cameraConfig': () => import('@/deviceConfig/CameraConfig.vue'),
+  'deviceConfig/keyPadConfig': () => import('@/deviceConfig/KeyPadConfig.vue'),
+  'deviceConfig/keyPadConfigKeys': () => import('@/deviceConfig/KeyPadConfigKeys.vue'),
+  'buttons/addButton': () => import('@/buttons/AddButton.vue'),
 };
 
 /**
