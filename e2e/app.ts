@@ -29,6 +29,13 @@ export async function logInAsDemo(page: Page, appUrl: string, controller: Contro
   return demo;
 }
 
+/** Taps a PIN on the app's keypad in the open PIN dialog (the fourth digit answers it). */
+export async function typePin(page: Page, pin: string): Promise<void> {
+  await expect(page.getByRole('dialog')).toBeVisible();
+  for (const digit of pin) await page.locator(`[data-test="keypad-${digit}"]`).click();
+  await expect(page.getByRole('dialog')).toBeHidden();
+}
+
 /** Saves a screenshot under test-results/screens/<name>.png. */
 export async function shot(page: Page, name: string): Promise<void> {
   // Let fading steps and the snackbar finish their transitions first.

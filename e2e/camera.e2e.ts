@@ -7,7 +7,7 @@
 import type { ConsoleMessage, Page } from '@playwright/test';
 import type { ControllerClient } from '../tools/controller/client';
 import { test, expect } from './fixtures';
-import { fireShell, installStandInShell, playedVideos, screen, shot, snackbar, stillShot } from './app';
+import { fireShell, installStandInShell, playedVideos, screen, shot, snackbar, stillShot, typePin } from './app';
 import { home } from './homePages';
 import { holdOn } from './sheet';
 
@@ -19,13 +19,6 @@ const camera = (page: Page) => screen(page, 'camera');
 const tabButton = (page: Page, iconType: string) =>
   page.locator(`[data-test="tabs-bar"] [data-icon-type="${iconType}"]`);
 const rows = (page: Page) => page.locator('[data-test="recording"]');
-
-/** Taps a PIN on the app's keypad in the open PIN dialog (the fourth digit answers it). */
-async function typePin(page: Page, pin: string): Promise<void> {
-  await expect(page.getByRole('dialog')).toBeVisible();
-  for (const digit of pin) await page.locator(`[data-test="keypad-${digit}"]`).click();
-  await expect(page.getByRole('dialog')).toBeHidden();
-}
 
 /** Everything the page writes to its console, as text. */
 function consoleText(page: Page): string[] {
