@@ -105,7 +105,7 @@ test('the entrance light: its entry in words, a monthly one added first, an edit
   await expect(title(page)).toHaveText('Editar planificador');
   await editor(page).locator('[data-test="row-action"]').click();
   await expect(editor(page).locator('[data-test="row-action"]')).toHaveText('Acción:Apagar');
-  await editor(page).locator('[data-test="clear-schedule"]').click();
+  await editor(page).locator('[data-test="schedule-remove"]').click();
   await expect(editor(page).locator('[data-test="save-scheduler"]')).toBeDisabled();
   await stillShot(page, 'schedulers-edit-white');
   await controller.clearRequests();
