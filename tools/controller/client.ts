@@ -18,6 +18,7 @@ export class ControllerClient implements RemoteOperations {
   clearAnswers = this.operation('clearAnswers');
   setPing = this.operation('setPing');
   setInclusion = this.operation('setInclusion');
+  inclusionMode = this.operation('inclusionMode');
   requests = this.operation('requests');
   clearRequests = this.operation('clearRequests');
   sockets = this.operation('sockets');

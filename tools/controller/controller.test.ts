@@ -469,6 +469,58 @@ describe('commands and edits change the home', () => {
   });
 });
 
+describe('inclusion and removal', () => {
+  const get = (path: string) => peerRequest(at(c.ports.home, path), { token: c.issueToken() });
+  const include = (body: unknown) =>
+    peerRequest(at(c.ports.home, '/api/controller/executeInclusionActions'), { body, token: c.issueToken() });
+  const zwave = { Id: 'zwave', Caption: 'Dispositivo Z-Wave', Controller: 'ZWave', Secured: true };
+
+  it('a start sets the mode, a found device leaves it, a stop clears it', async () => {
+    c.setInclusion({ delayMs: 20 });
+    const connection = await live(c.ports.home, c.issueToken());
+    await connection.waitFor(3);
+    expect((await include(zwave)).status).toBe(200);
+    expect(c.inclusionMode()).toBe('inclusion');
+    const [added] = (await connection.waitFor(4)).slice(3);
+    expect(added).toMatchObject({ Type: 'device_added', Data: { DeviceType: 'Relay' } });
+    expect(c.inclusionMode()).toBe('inclusion');
+    expect((await get('/api/controller/stopInclusion')).status).toBe(200);
+    expect(c.inclusionMode()).toBe('off');
+
+    // Removal unpairs the device just included, then reports status 8 when nothing is left to unpair.
+    for (const [expected, count] of [
+      [{ Type: 'device_removed', Data: { Id: added.Data.Id } }, 2],
+      [{ Type: 'controller_status_changed', Data: [0, 8] }, 1],
+    ] as const) {
+      const seen = connection.messages.length;
+      expect((await get('/api/controller/deleteDevice')).status).toBe(200);
+      expect(c.inclusionMode()).toBe('removal');
+      const [first] = (await connection.waitFor(seen + count)).slice(seen);
+      expect(first).toMatchObject(expected);
+    }
+    expect(c.inclusionMode()).toBe('removal');
+    await get('/api/controller/stopInclusion');
+    c.reset();
+    expect(c.inclusionMode()).toBe('off');
+  });
+
+  it.each([
+    ['no action', {}, 400],
+    ['an unknown action', { ...zwave, Id: 'nope' }, 404],
+    ['a variant action without its variant', { Id: 'zigbee-light', Controller: 'Zigbee' }, 400],
+  ])('a start with %s answers %i and leaves the mode off', async (_label, body, status) => {
+    expect((await include(body)).status).toBe(status);
+    expect(c.inclusionMode()).toBe('off');
+  });
+
+  it('a reset with open wifi leaves every network without a password', () => {
+    const networks = () => c.records.filter((r) => r.DeviceType === 'WifiDevice');
+    expect(networks().some((r) => r.HasPassword === true)).toBe(true);
+    c.reset({ openWifi: true });
+    expect(networks().map((r) => r.HasPassword)).toEqual([false, false, false]);
+  });
+});
+
 describe('the admin endpoint', () => {
   it('serves the control operations to another process', async () => {
     const client = new ControllerClient(c.adminUrl);

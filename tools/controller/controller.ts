@@ -18,6 +18,7 @@ import type {
   DemoAccount,
   EntryName,
   InclusionBehaviour,
+  InclusionMode,
   LiveMessage,
   LoggedRequest,
   PingBehaviour,
@@ -58,6 +59,7 @@ export class LocalControllerServer {
   private readonly hanging = new Set<http.ServerResponse | Duplex>();
   private inclusionTimer: NodeJS.Timeout | null = null;
   private inclusionDelay: number | null = 2500;
+  private mode: InclusionMode = 'off';
   private included: unknown[] = [];
   private readonly quiet: boolean;
   private listHeld = false;
@@ -127,6 +129,7 @@ export class LocalControllerServer {
     this.pings.clear();
     this.log = [];
     this.cancelInclusion();
+    this.mode = 'off';
     this.inclusionDelay = 2500;
     this.included = [];
     this.listHeld = false;
@@ -162,6 +165,10 @@ export class LocalControllerServer {
 
   setInclusion(behaviour: InclusionBehaviour): void {
     if (behaviour.delayMs !== undefined) this.inclusionDelay = behaviour.delayMs;
+  }
+
+  inclusionMode(): InclusionMode {
+    return this.mode;
   }
 
   requests(filter: RequestFilter = {}): LoggedRequest[] {
@@ -203,6 +210,7 @@ export class LocalControllerServer {
     dropSocketsOf: (token) => void this.hub.drop(token),
     startInclusion: (options) => {
       this.cancelInclusion();
+      this.mode = 'inclusion';
       if (this.inclusionDelay === null) return;
       this.inclusionTimer = setTimeout(() => {
         this.inclusionTimer = null;
@@ -213,6 +221,7 @@ export class LocalControllerServer {
     },
     startRemoval: () => {
       this.cancelInclusion();
+      this.mode = 'removal';
       if (this.inclusionDelay === null) return;
       this.inclusionTimer = setTimeout(() => {
         this.inclusionTimer = null;
@@ -222,7 +231,10 @@ export class LocalControllerServer {
         else this.state.controllerStatus(7);
       }, this.inclusionDelay);
     },
-    stopInclusion: () => this.cancelInclusion(),
+    stopInclusion: () => {
+      this.cancelInclusion();
+      this.mode = 'off';
+    },
   };
 
   private cancelInclusion(): void {

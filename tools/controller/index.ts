@@ -48,7 +48,8 @@
  *   'forwarded' or 'internet' (down drops the connection; hang never answers).
  * - `setInclusion({delayMs})`: how long after inclusion or removal mode starts a
  *   device is found (added; or the last included one removed, else status 8);
- *   null: never. 2500 ms by default.
+ *   null: never. 2500 ms by default. `inclusionMode()`: 'off', 'inclusion' or
+ *   'removal', as the last start or stop left it (finding a device changes nothing).
  * - `requests(filter?)`: the request log (method, path, query, port, portName,
  *   scheme, headers, body, time); `clearRequests()`.
  * - `sockets()`: live channels (token, port, portName, open, openedAt).
@@ -65,12 +66,13 @@
  * - `holdDeviceList(hold)`: while on, a live channel opened meanwhile gets no
  *   `device_list_change` (the app stays on its cached list); off sends the full
  *   list to every open channel.
- * - `reset({notifications?, devices?})`: back to the seed (drops sockets, tokens,
+ * - `reset({notifications?, devices?, openWifi?})`: back to the seed (drops sockets, tokens,
  *   scripted answers, pings, the request log and the held list); with `devices`
  *   a generated home of that many devices (seed/generated.ts: the demo's
  *   accounts, home and locations, then lights, dimmers, plugs, TVs, blinds,
  *   contacts, motion sensors, locks, entertainment and smoke sensors in turn
- *   over the rooms, every third one on) in place of the demo's; `stop()`.
+ *   over the rooms, every third one on) in place of the demo's; with `openWifi`
+ *   every wifi network without a password; `stop()`.
  *
  * The seed (seed/, one file per record family) is the García household: demo user `DEMO_USERNAME` /
  * `DEMO_PASSWORD` (PIN 1234; device PIN 0000), readable Ids such as
@@ -131,6 +133,7 @@ export async function startController(options: ControllerOptions = {}): Promise<
     clearAnswers: () => server.clearAnswers(),
     setPing: (entry, behaviour) => server.setPing(entry, behaviour),
     setInclusion: (behaviour) => server.setInclusion(behaviour),
+    inclusionMode: () => server.inclusionMode(),
     requests: (filter) => server.requests(filter),
     clearRequests: () => server.clearRequests(),
     sockets: () => server.sockets(),

@@ -3,7 +3,7 @@
 // channel through `send`.
 import { randomBytes } from 'node:crypto';
 import { createSeed, type InclusionAction, type UserSecret } from './seed';
-import type { LiveMessage, WireNotification, WireRecord } from './types';
+import type { LiveMessage, ResetOptions, WireNotification, WireRecord } from './types';
 
 /** Fields the app adds on its own side; the controller never stores them. */
 const CLIENT_ONLY = ['IsSelection', 'Selected', 'Hidden', 'IsClickable', 'customName'];
@@ -42,17 +42,28 @@ export class HomeState {
     this.reset();
   }
 
-  reset(options: { notifications?: boolean; devices?: number } = {}): void {
+  reset(options: ResetOptions = {}): void {
     const seed = createSeed(Date.now(), options.devices);
     this.records = seed.records;
     this.notifications = options.notifications === false ? [] : seed.notifications;
     this.secrets = seed.secrets;
     this.wifiPasswords = seed.wifiPasswords;
+    if (options.openWifi) this.openEveryNetwork();
     this.devicePin = seed.devicePin;
     this.inclusionActions = seed.inclusionActions;
     this.tokens.clear();
     this.pushRegistrations = [];
     this.recordingCounts.clear();
+  }
+
+  /** Every wifi network loses its key: pairing a wifi device then asks for one. */
+  private openEveryNetwork(): void {
+    for (const record of this.records) {
+      if (record.DeviceType !== 'WifiDevice') continue;
+      record.HasPassword = false;
+      record.security = null;
+    }
+    this.wifiPasswords.clear();
   }
 
   find(id: unknown): WireRecord | undefined {

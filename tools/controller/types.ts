@@ -127,7 +127,12 @@ export interface ResetOptions {
    * the rooms, a third of them on.
    */
   devices?: number;
+  /** Every wifi network without a password (and the keys forgotten), so that pairing a wifi device asks for one. */
+  openWifi?: boolean;
 }
+
+/** What the controller is pairing: nothing, new devices, or devices to unpair. */
+export type InclusionMode = 'off' | 'inclusion' | 'removal';
 
 export interface InclusionBehaviour {
   /**
@@ -161,6 +166,8 @@ export interface ControlOperations {
   clearAnswers(): void;
   setPing(entry: EntryName, behaviour: PingBehaviour): void;
   setInclusion(behaviour: InclusionBehaviour): void;
+  /** The mode a start of inclusion or removal set and a stop cleared; finding a device leaves it. */
+  inclusionMode(): InclusionMode;
   requests(filter?: RequestFilter): LoggedRequest[];
   clearRequests(): void;
   sockets(): SocketInfo[];
@@ -202,6 +209,7 @@ const ADMIN_OPERATION_NAMES: Record<AdminOperation, true> = {
   clearAnswers: true,
   setPing: true,
   setInclusion: true,
+  inclusionMode: true,
   requests: true,
   clearRequests: true,
   sockets: true,
