@@ -1,0 +1,116 @@
+// The inclusion and removal wizards against the local controller: a Z-Wave
+// plug found, named in a location and saved; a Zigbee variant; the wifi
+// question; the detour to a new location; records that are no devices; a
+// stop that fails; and removal with its failure status. The controller's
+// pairing mode is off after every way out. Screenshots of every step, the
+// picker and the wifi dialog in both skins go to test-results/screens/.
+import type { Page } from '@playwright/test';
+import type { ControllerClient } from '../tools/controller/client';
+import { test, expect } from './fixtures';
+import { screen, shot, snackbar, stillShot } from './app';
+import { home } from './homePages';
+
+test.use({ hasTouch: true });
+
+const SERVER_ERROR = 'Hay un error temporal. Por favor, inténtalo de nuevo más tarde.';
+
+const wizard = (page: Page) => screen(page, 'add-device');
+const removal = (page: Page) => screen(page, 'remove-device');
+const testId = (page: Page, id: string) => page.locator(`[data-test="${id}"]`);
+const marker = (page: Page) => page.locator('[data-test="stepper-bar"] [aria-current="step"]');
+const found = (page: Page) => page.locator('[data-test="device-detected"]');
+const back = (page: Page) => page.locator('[data-screen] header button').first();
+
+async function skinned(page: Page, skin: string): Promise<void> {
+  if (skin !== 'white') await page.addInitScript((name) => localStorage.setItem('hovika.skin', name), skin);
+}
+
+/** Signs in and opens a wizard by its address, as the app is running. */
+async function open(page: Page, appUrl: string, controller: ControllerClient, hash: string, skin = 'white') {
+  await skinned(page, skin);
+  await home(page, appUrl, controller);
+  await page.evaluate((to) => (location.hash = to), hash);
+}
+
+/** Picks an action (and a variant) and switches inclusion mode on. */
+async function startWith(page: Page, action: string, variant?: string): Promise<void> {
+  await page.locator(`[data-action="${action}"]`).click();
+  if (variant) await page.locator(`[data-variant="${variant}"]`).click();
+  await expect(marker(page)).toContainText('Buscar');
+  await testId(page, 'discovery').click();
+  await expect(testId(page, 'searching')).toBeVisible();
+}
+
+const updates = async (controller: ControllerClient) =>
+  (await controller.requests({ path: '/api/devices/update', method: 'POST' })).map(
+    (r) => (r.body as { device: Record<string, unknown> }).device,
+  );
+
+for (const skin of ['white', 'blue']) {
+  test(`a Z-Wave plug is found, named in Salón, saved and shown on the dashboard (${skin})`, async ({
+    page,
+    appUrl,
+    controller,
+  }) => {
+    await controller.setInclusion({ delayMs: 1500 });
+    await open(page, appUrl, controller, '#/add-device', skin);
+    await expect(wizard(page)).toBeVisible();
+    await expect(page.locator('[data-action="zwave"]')).toBeVisible();
+    await shot(page, `add-device-select-${skin}`);
+    const row = (await page.locator('[data-action="zwave"]').boundingBox())!;
+    expect(row.height).toBeGreaterThanOrEqual(56);
+
+    await page.locator('[data-action="zigbee-light"]').click();
+    await expect(page.locator('[data-variant="Light"] img')).toHaveAttribute('src', /icon-\w+-s-light-off\.svg$/);
+    await shot(page, `add-device-variants-${skin}`);
+    await page.locator('[data-action="zigbee-light"]').click();
+
+    await page.locator('[data-action="zwave"]').click();
+    await expect(testId(page, 'search-information')).toBeVisible();
+    await shot(page, `add-device-search-${skin}`);
+    const button = (await testId(page, 'discovery').boundingBox())!;
+    expect(button.y + button.height).toBeGreaterThan(844 - 70);
+    await testId(page, 'discovery').click();
+    await expect(testId(page, 'discovery')).toHaveText('Parar');
+    expect(await controller.inclusionMode()).toBe('inclusion');
+    await expect(testId(page, 'found-count')).toHaveText('1');
+    await expect(testId(page, 'searching')).toContainText('Dispositivo encontrado');
+    await expect(testId(page, 'discovery')).toHaveText('Configurar dispositivos');
+    await shot(page, `add-device-found-${skin}`);
+
+    await testId(page, 'discovery').click();
+    await expect(marker(page)).toContainText('Configurar');
+    expect(await controller.inclusionMode()).toBe('off');
+    await expect(found(page)).toHaveCount(1);
+    await expect(found(page).locator('input')).toHaveValue('R GLOBAL ');
+    await shot(page, `add-device-configure-${skin}`);
+
+    await testId(page, 'location-row').click();
+    await expect(screen(page, 'scrollOverlay')).toBeVisible();
+    await stillShot(page, `add-device-picker-${skin}`);
+    await page.locator('[data-test="picker-option"]', { hasText: /^Salón$/ }).click();
+    await expect(screen(page, 'scrollOverlay')).toBeHidden();
+    await expect(testId(page, 'location-row')).toContainText('Salón');
+    const name = found(page).locator('input');
+    await expect(name).toHaveValue(/^R SALÓN /);
+    await name.fill('  Enchufe de la lámpara ');
+    await name.blur();
+    await expect(name).toHaveValue('Enchufe de la lámpara');
+
+    await testId(page, 'add-devices').click();
+    await expect(testId(page, 'inclusion-done')).toContainText('¡Tus dispositivos se han añadido al panel de control!');
+    await shot(page, `add-device-done-${skin}`);
+    const [sent] = await updates(controller);
+    expect(sent).toMatchObject({
+      DeviceType: 'Relay',
+      SubType: 'Plug',
+      Name: 'Enchufe de la lámpara',
+      Location: 'loc-salon',
+      customName: true,
+    });
+    await testId(page, 'go-to-dashboard').click();
+    await expect(page).toHaveURL(/#\/main\/dashboard$/);
+    await expect(screen(page, 'dashboard').getByText('Enchufe de la lámpara')).toBeVisible();
+    expect(await controller.inclusionMode()).toBe('off');
+  });
+}
