@@ -188,6 +188,23 @@ const selectDevice = steps(
   },
 );
 
+// The pairing wizards: the controller finds (or unpairs) a device shortly after a start.
+const quickPairing: Open = ({ controller }) => controller.setInclusion({ delayMs: 300 });
+const addDevice = steps(go('#/add-device', 'add-device'), async ({ page }) => {
+  await expect(page.locator('[data-test="inclusion-action"]').first()).toBeVisible();
+});
+const addDeviceSearch = steps(addDevice, tap('[data-action="zwave"]'));
+const addDeviceFound = steps(quickPairing, addDeviceSearch, tap('[data-test="discovery"]'), async ({ page }) => {
+  await expect(page.locator('[data-test="found-count"]')).toHaveText('1');
+});
+const addDeviceConfigure = steps(addDeviceFound, tap('[data-test="discovery"]'), async ({ page }) => {
+  await expect(page.locator('[data-test="device-detected"]')).toHaveCount(1);
+});
+const removeDevice = go('#/remove-device', 'remove-device');
+const removeDeviceSearching = steps(removeDevice, tap('[data-test="remove"]'), async ({ page }) => {
+  await expect(page.locator('[data-test="searching"]')).toBeVisible();
+});
+
 /** A scene's wizard, from a stored scene's description (or a new scene's) on by its Next buttons. */
 const sceneStep = (start: string, nexts: number, shows: string) =>
   steps(
@@ -260,6 +277,20 @@ const SIGNED_IN: Array<[string, Open]> = [
   ['add-button', addButton],
   ['add-button-name', steps(addButton, addButtonNext, addButtonName)],
   ['add-button-action', steps(addButton, addButtonNext, addButtonName, addButtonNext)],
+  ['add-device', addDevice],
+  ['add-device-variants', steps(addDevice, tap('[data-action="zigbee-light"]'))],
+  ['add-device-search', addDeviceSearch],
+  ['add-device-found', addDeviceFound],
+  ['add-device-configure', addDeviceConfigure],
+  [
+    'add-device-picker',
+    steps(addDeviceConfigure, tap('[data-test="location-row"]'), async ({ page }) => {
+      await expect(screen(page, 'scrollOverlay')).toBeVisible();
+    }),
+  ],
+  ['add-device-done', steps(addDeviceConfigure, tap('[data-test="add-devices"]'))],
+  ['remove-device', removeDevice],
+  ['remove-device-searching', removeDeviceSearching],
   ['config-missing', go('#/config/no-such-record', 'config')],
   ['no-connectivity', go('#/no-connectivity', 'no-connectivity')],
   ['scenes', go('#/main/scenarios', 'scenarios')],

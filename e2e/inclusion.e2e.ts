@@ -114,3 +114,112 @@ for (const skin of ['white', 'blue']) {
     expect(await controller.inclusionMode()).toBe('off');
   });
 }
+
+test('a Zigbee variant sends its SubType; a member announced meanwhile is neither listed nor sent', async ({
+  page,
+  appUrl,
+  controller,
+}) => {
+  await controller.setInclusion({ delayMs: 800 });
+  await open(page, appUrl, controller, '#/add-device');
+  await startWith(page, 'zigbee-light', 'Dimmer');
+  const [start] = await controller.requests({ path: '/api/controller/executeInclusionActions', method: 'POST' });
+  expect(start.body).toEqual({
+    Id: 'zigbee-light',
+    Caption: 'Iluminación Zigbee',
+    Controller: 'Zigbee',
+    Secured: true,
+    SubType: 'Dimmer',
+  });
+  await controller.add({ Id: 'usr-nuevo', DeviceType: 'User', Name: 'Invitado', Visible: true });
+  await expect(testId(page, 'discovery')).toHaveText('Configurar dispositivos');
+  await expect(testId(page, 'found-count')).toHaveText('1');
+  await testId(page, 'discovery').click();
+  await expect(found(page)).toHaveCount(1);
+  await expect(found(page).locator('input')).toHaveValue('D GLOBAL ');
+  await testId(page, 'add-devices').click();
+  await expect(testId(page, 'inclusion-done')).toBeVisible();
+  expect((await updates(controller)).map((d) => d.DeviceType)).toEqual(['Dimmer']);
+
+  // Add more starts afresh; back from Select stops the mode and leaves.
+  await testId(page, 'add-more').click();
+  await expect(marker(page)).toContainText('Seleccionar');
+  await expect(page.locator('[data-action="zwave"]')).toBeVisible();
+  await back(page).click();
+  await expect(wizard(page)).toBeHidden();
+  expect(await controller.inclusionMode()).toBe('off');
+});
+
+test('a stop that fails shows the server error; the second back leaves anyway, the devices sent', async ({
+  page,
+  appUrl,
+  controller,
+}) => {
+  await controller.setInclusion({ delayMs: 300 });
+  await open(page, appUrl, controller, '#/add-device');
+  await startWith(page, 'zwave');
+  await expect(testId(page, 'found-count')).toHaveText('1');
+  await controller.setAnswer('/api/controller/stopInclusion', { status: 500, body: { error: 'busy' } });
+  await testId(page, 'discovery').click();
+  await expect(snackbar(page)).toHaveText(SERVER_ERROR);
+  await expect(testId(page, 'discovery')).toHaveText('Configurar dispositivos');
+  // Back on Search returns to Select; there the back tries the stop again and, failing, leaves.
+  await back(page).click();
+  await expect(marker(page)).toContainText('Seleccionar');
+  await back(page).click();
+  await expect(wizard(page)).toBeHidden();
+  expect(await controller.requests({ path: '/api/controller/stopInclusion', method: 'GET' })).toHaveLength(2);
+  expect((await updates(controller)).map((d) => d.Name)).toEqual(['R GLOBAL ']);
+});
+
+for (const skin of ['white', 'blue']) {
+  test(`removal lists the plug just included, and not a scene removed elsewhere (${skin})`, async ({
+    page,
+    appUrl,
+    controller,
+  }) => {
+    await controller.setInclusion({ delayMs: 300 });
+    await open(page, appUrl, controller, '#/add-device', skin);
+    await startWith(page, 'zwave');
+    await expect(testId(page, 'found-count')).toHaveText('1');
+    await testId(page, 'discovery').click();
+    await testId(page, 'add-devices').click();
+    await back(page).click();
+    await expect(wizard(page)).toBeHidden();
+
+    await controller.setInclusion({ delayMs: 1200 });
+    await page.evaluate(() => (location.hash = '#/remove-device'));
+    await expect(removal(page)).toBeVisible();
+    await expect(testId(page, 'remove-information')).toBeVisible();
+    await shot(page, `remove-device-start-${skin}`);
+    await testId(page, 'remove').click();
+    await expect(testId(page, 'remove')).toHaveText('Parar');
+    expect(await controller.inclusionMode()).toBe('removal');
+    await shot(page, `remove-device-searching-${skin}`);
+    await controller.remove('scn-cine');
+    await expect(testId(page, 'found-count')).toHaveText('1');
+    await expect(testId(page, 'remove')).toHaveText('Eliminar');
+    await testId(page, 'remove').click();
+    await expect(marker(page)).toContainText('¡Hecho!');
+    await expect(found(page)).toHaveCount(1);
+    await expect(found(page).locator('input')).toHaveAttribute('readonly', '');
+    await expect(found(page).locator('input')).toHaveValue('R GLOBAL ');
+    await shot(page, `remove-device-done-${skin}`);
+    await testId(page, 'go-back').click();
+    await expect(removal(page)).toBeHidden();
+    expect(await controller.inclusionMode()).toBe('off');
+  });
+}
+
+test('a failure status while removing stops removal mode with its message', async ({ page, appUrl, controller }) => {
+  await controller.setInclusion({ delayMs: 500 });
+  await open(page, appUrl, controller, '#/remove-device');
+  await expect(removal(page)).toBeVisible();
+  await testId(page, 'remove').click();
+  // Nothing was included on this run: the controller reports status 8.
+  await expect(snackbar(page)).toHaveText('El dispositivo no pudo ser eliminado porque no forma parte de tu casa');
+  await expect(testId(page, 'remove')).toHaveText('Empezar a eliminar dispositivos');
+  expect(await controller.inclusionMode()).toBe('off');
+  await back(page).click();
+  await expect(removal(page)).toBeHidden();
+});
