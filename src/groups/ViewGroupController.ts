@@ -148,7 +148,7 @@ export class ViewGroupController {
    */
   async onPositionChange(change: { position: number }): Promise<void> {
     const group = this.here();
-    if (!group || group.Id === undefined || group.Id === null) return;
+    if (!group) return;
     group.Position = change.position;
     let moved = false;
     try {
@@ -166,8 +166,10 @@ export class ViewGroupController {
   }
 
   /** The group, while the screen still takes actions. */
-  private here(): GroupRecord | null {
-    return this.left ? null : this.group;
+  private here(): (GroupRecord & { Id: RecordId }) | null {
+    const group = this.group;
+    if (this.left || !group || group.Id === undefined || group.Id === null) return null;
+    return group as GroupRecord & { Id: RecordId };
   }
 
   /** Goes back once; while a row's screen is on its way, that screen shows and its back returns here. */
