@@ -4,7 +4,9 @@ import { captureLog } from '@/core/device/testing/storeTestBed';
 import { createOwner } from '@/core/events/EventCenter';
 import { SelectDeviceService } from '@/core/picker/SelectDeviceService';
 import { STEPPER_NEXT } from '@/hvk/stepper/stepperEvents';
-import { GroupController, WARNING_SEEN_KEY, type WarningStore } from './GroupController';
+import { createScreenStorage } from '@/core/screen/screenStorage';
+import { FakeLocalStore } from '@/platform/testing';
+import { GroupController, WARNING_SEEN_KEY } from './GroupController';
 import { answer, blind, createGroupBed, group, relay } from './testing/groupBed';
 
 const HOME: DeviceRecord[] = [
@@ -16,20 +18,16 @@ const HOME: DeviceRecord[] = [
   group('activo', { GroupType: 'Unidirectional', GroupedDevices: ['luz-b'] }),
 ];
 
-/** Local storage for the warning's flag: `full` refuses every write, as a full storage does. */
-function flagStore(seen: unknown = null, full = false): WarningStore & { value: unknown } {
-  const store = {
-    value: seen,
-    read: (_key: string, accepts: (value: unknown) => value is boolean) => (accepts(store.value) ? store.value : null),
-    write: (_key: string, value: boolean) => {
-      if (!full) store.value = value;
-      return !full;
-    },
-  };
+/** Local storage holding `stored` under the warning's key (nothing for null); `full` refuses every write. */
+function localStore(stored: unknown = null, full = false): FakeLocalStore {
+  const store = new FakeLocalStore();
+  if (stored !== null) store.set(WARNING_SEEN_KEY, stored);
+  store.failWrites = full;
   return store;
 }
 
-function openWizard(storage = flagStore(true)) {
+function openWizard(local = localStore(true)) {
+  const storage = createScreenStorage(() => local);
   const bed = createGroupBed(HOME);
   const picker = new SelectDeviceService({
     store: bed.bed.store,
@@ -51,7 +49,7 @@ function openWizard(storage = flagStore(true)) {
     ctrl.setName(name);
     ctrl.confirmName();
   };
-  return { ...bed, ctrl, tap, toMembers, storage, moves: () => moves };
+  return { ...bed, ctrl, tap, toMembers, stored: () => local.get(WARNING_SEEN_KEY), moves: () => moves };
 }
 
 const ids = (records: readonly DeviceRecord[]) => records.map((r) => r.Id as RecordId);
@@ -168,16 +166,15 @@ describe('the steps', () => {
     ['a stored value that is not true does not count as read', 'true', 'cancel', false, 'true'],
     ['a full storage: accepted all the same, and asked again next time', null, 'accept', true, null],
   ])('%s; the wizard moves on', async (_label, stored, reply, full, after) => {
-    const storage = flagStore(stored, full);
-    const { ctrl, screen, moves } = openWizard(storage);
+    const { ctrl, screen, moves, stored: storedNow } = openWizard(localStore(stored, full));
     if (reply) screen.dialogs.answerNext(reply === 'accept' ? { value: undefined } : { reason: 'cancel' });
     await ctrl.confirmKind();
     expect(screen.dialogs.requests.length).toBe(reply ? 1 : 0);
-    expect([ctrl.step, moves(), storage.value]).toEqual([1, 1, after]);
+    expect([ctrl.step, moves(), storedNow()]).toEqual([1, 1, after]);
   });
 
   it('the warning names the kind that cannot change, with its two buttons', async () => {
-    const { ctrl, screen } = openWizard(flagStore());
+    const { ctrl, screen } = openWizard(localStore());
     const opening = ctrl.confirmKind();
     void ctrl.confirmKind();
     expect(screen.dialogs.requests.map((r) => [r.kind, r.params])).toEqual([
@@ -197,11 +194,9 @@ describe('the steps', () => {
   });
 
   it('back leaves, sending nothing and storing nothing', () => {
-    const storage = flagStore();
-    const { ctrl, screen, addDevice } = openWizard(storage);
+    const { ctrl, screen, addDevice, stored } = openWizard(localStore());
     ctrl.goBack();
     screen.pressBack();
-    expect([screen.back.mock.calls.length, addDevice.mock.calls.length, storage.value]).toEqual([2, 0, null]);
-    expect(WARNING_SEEN_KEY).toBe('group-creation-warning-seen');
+    expect([screen.back.mock.calls.length, addDevice.mock.calls.length, stored()]).toEqual([2, 0, null]);
   });
 });

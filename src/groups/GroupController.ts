@@ -5,6 +5,7 @@ import type { EventCenter } from '@/core/events/EventCenter';
 import type { SelectDeviceService } from '@/core/picker/SelectDeviceService';
 import type { HttpAnswer } from '@/core/rest/http';
 import type { ScreenServices } from '@/core/screen/screenServices';
+import { isStoredFlag, type ScreenStorage } from '@/core/screen/screenStorage';
 import { STEPPER_NEXT } from '@/hvk/stepper/stepperEvents';
 import type { MessageKey } from '@/i18n';
 import { memberTypeOf } from './groupModel';
@@ -23,13 +24,6 @@ export interface NewGroupRecord extends DeviceRecord {
 /** The local-storage flag that the warning has been read. */
 export const WARNING_SEEN_KEY = 'group-creation-warning-seen';
 
-/** What the wizard reads and writes of the screens' local-storage values. */
-export interface WarningStore {
-  read(key: typeof WARNING_SEEN_KEY, accepts: (value: unknown) => value is boolean): boolean | null;
-  /** False when the storage refused the value (full); never throws. */
-  write(key: typeof WARNING_SEEN_KEY, value: boolean): boolean;
-}
-
 /** What the wizard needs besides the screen services. */
 export interface GroupWizardServices {
   picker: Pick<SelectDeviceService, 'findDevicesByCriteria'>;
@@ -37,10 +31,8 @@ export interface GroupWizardServices {
   addDevice(record: DeviceRecord): Promise<HttpAnswer>;
   /** Moves the stepper on screen. */
   events: Pick<EventCenter, 'dispatch'>;
-  storage: WarningStore;
+  storage: Pick<ScreenStorage, 'read' | 'write'>;
 }
-
-const isFlag = (value: unknown): value is boolean => typeof value === 'boolean';
 
 /** The steps, in order: the kind, the name, the members. */
 export const WIZARD_STEPS = ['GROUP_CREATION_STEP_1', 'GROUP_CREATION_STEP_2', 'GROUP_CREATION_STEP_3'] as const;
@@ -108,7 +100,7 @@ export class GroupController {
    */
   async confirmKind(): Promise<void> {
     if (this.step !== 0 || this.busy) return;
-    if (this.services.storage.read(WARNING_SEEN_KEY, isFlag) === true) {
+    if (this.services.storage.read(WARNING_SEEN_KEY, isStoredFlag) === true) {
       this.nextStep();
       return;
     }

@@ -6,7 +6,7 @@ import { answer, createGroupBed, flush, group } from './testing/groupBed';
 function openTypes(groupId: unknown, records: DeviceRecord[]) {
   const bed = createGroupBed(records);
   const ctrl = new GroupTypeController(bed.screen, groupId, {
-    findRecord: (id) => bed.bed.store.getDeviceById(id),
+    store: bed.bed.store,
     updateDevice: bed.updateDevice,
     onRemoved: bed.onRemoved,
   });

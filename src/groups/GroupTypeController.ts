@@ -1,5 +1,6 @@
 import type { DeviceRecord } from '@/core/device/DeviceRecord';
 import { GroupType, type GroupTypeValue } from '@/core/device/kinds';
+import { recordFromUrl, type RecordLookup } from '@/core/device/recordFromUrl';
 import { sameId } from '@/core/device/recordIds';
 import { isGroup, type GroupRecord } from '@/core/device/records';
 import type { ScreenServices } from '@/core/screen/screenServices';
@@ -7,8 +8,7 @@ import { groupTypeChoices, type GroupTypeChoice } from './groupModel';
 
 /** What the type screen needs besides the screen services. */
 export interface GroupTypeServices {
-  /** The live record the address names, the Id matched by its text. */
-  findRecord(id: unknown): DeviceRecord | undefined;
+  store: RecordLookup;
   /** Sends the whole record; completes when the controller has taken it. */
   updateDevice(record: DeviceRecord): Promise<unknown>;
   /** Calls the handler with each record the controller removes while the screen lives. */
@@ -47,7 +47,7 @@ export class GroupTypeController {
     groupId: unknown,
     private readonly services: GroupTypeServices,
   ) {
-    const found = services.findRecord(groupId);
+    const found = recordFromUrl(services.store, groupId);
     this.group = isGroup(found) ? found : null;
     this.typeAtOpen = this.group?.GroupType;
     if (this.group && (this.group.GroupType === undefined || this.group.GroupType === null)) {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { DeviceRecord, RecordId } from '@/core/device/DeviceRecord';
 import { captureLog } from '@/core/device/testing/storeTestBed';
+import { ModalService } from '@/modals/ModalService';
 import { ViewGroupController } from './ViewGroupController';
 import { blind, createGroupBed, group, LOCATION, relay } from './testing/groupBed';
 
@@ -20,12 +21,11 @@ const HOME: DeviceRecord[] = [
   }),
 ];
 
-function openGroup(groupId: unknown, records: DeviceRecord[] = HOME) {
+function openGroup(groupId: unknown, records: DeviceRecord[] = HOME, dialogs?: ModalService) {
   const bed = createGroupBed(records);
-  const ctrl = new ViewGroupController(bed.screen, groupId, {
-    findRecord: (id) => bed.bed.store.getDeviceById(id),
-    getDeviceById: (id) => bed.bed.store.getDeviceById(id),
-    getLocationName: (id) => bed.bed.store.getLocationName(id),
+  const screen = dialogs ? { ...bed.screen, dialogs } : bed.screen;
+  const ctrl = new ViewGroupController(screen, groupId, {
+    store: bed.bed.store,
     updateDevice: bed.updateDevice,
     deleteDevice: bed.deleteDevice,
     invoke: bed.invoke,
@@ -153,7 +153,72 @@ describe('the rows', () => {
   });
 });
 
+describe('the top bar and the PIN row', () => {
+  it.each<[string, { value: unknown } | { reason: unknown }, 'fail' | null, string, string[]]>([
+    ['a new name is sent whole', { value: 'Salón y cocina' }, null, 'Salón y cocina', ['GROUP_UPDATED_MESSAGE']],
+    ['a refused rename puts the former name back', { value: 'Salón y cocina' }, 'fail', 'luces', ['SERVER_ERROR']],
+    ['a name of blanks only is not sent', { value: '   ' }, null, 'luces', []],
+    ['a cancelled dialog sends nothing', { reason: 'cancel' }, null, 'luces', []],
+  ])('rename: %s', async (_label, reply, outcome, name, messages) => {
+    const { ctrl, screen, updateDevice, record, snackbars, heldGrants } = openGroup('luces');
+    screen.dialogs.answerNext(reply);
+    if (outcome) updateDevice.mockRejectedValueOnce(new Error('down'));
+    await ctrl.openChangeNamePopup();
+    expect(screen.dialogs.last?.opener).toEqual({ name: 'openChangeNameModal', args: ['luces'] });
+    expect(updateDevice.mock.calls.length).toBe('value' in reply && reply.value !== '   ' ? 1 : 0);
+    expect([record('luces').Name, ctrl.name, snackbars(), heldGrants()]).toEqual([name, name, messages, 0]);
+  });
+
+  it.each<[string, { value: unknown } | { reason: unknown }, 'fail' | null, string[], number]>([
+    ['confirmed: deleted, reported, back', { value: undefined }, null, ['GROUP_REMOVED_MESSAGE'], 1],
+    ['refused by the controller: the screen stays', { value: undefined }, 'fail', ['SERVER_ERROR'], 0],
+    ['not confirmed: nothing sent', { reason: 'cancel' }, null, [], 0],
+  ])('delete: %s', async (_label, reply, outcome, messages, pops) => {
+    const { ctrl, screen, deleteDevice, record, snackbars, heldGrants } = openGroup('luces');
+    const group = record('luces');
+    screen.dialogs.answerNext(reply);
+    if (outcome) deleteDevice.mockRejectedValueOnce(new Error('down'));
+    await ctrl.openDeleteGroupPopup();
+    expect(screen.dialogs.last?.opener).toEqual({ name: 'openDeleteDeviceModal', args: ['GROUP_DEVICE_TYPE', {}] });
+    expect(deleteDevice.mock.calls).toEqual('value' in reply ? [[group]] : []);
+    expect([snackbars(), screen.pop.mock.calls.length, heldGrants()]).toEqual([messages, pops, 0]);
+  });
+
+  it('a group deleted and then announced removed goes back once', async () => {
+    const { ctrl, screen, remove, deleteDevice } = openGroup('luces');
+    screen.dialogs.answerNext({ value: undefined });
+    deleteDevice.mockImplementationOnce(() => {
+      remove('luces');
+      return Promise.resolve();
+    });
+    await ctrl.openDeleteGroupPopup();
+    expect(screen.pop).toHaveBeenCalledOnce();
+  });
+
+  it('a group that needs no PIN opens its PIN requirement without asking, with no PIN', async () => {
+    const { ctrl, screen } = openGroup('luces', HOME, new ModalService());
+    await ctrl.goToChangePinRequirement();
+    expect(screen.push.mock.calls).toEqual([['pin-requirement', { device_id: 'luces', pin: null }]]);
+  });
+
+  it.each<[string, { value: unknown } | { reason: unknown }, unknown[][]]>([
+    ['the PIN given goes along', { value: { pin: '1234' } }, [['pin-requirement', { device_id: 'g', pin: '1234' }]]],
+    ['a cancelled PIN opens nothing', { reason: 'cancel' }, []],
+  ])('a group that asks for a PIN: %s', async (_label, reply, pushes) => {
+    const { ctrl, screen, record } = openGroup('g', [group('g', { RequirePin: 'DEVICE' })]);
+    screen.dialogs.answerNext(reply);
+    await ctrl.goToChangePinRequirement();
+    expect(screen.dialogs.last?.opener).toEqual({ name: 'openPINModal', args: [record('g'), {}] });
+    expect(screen.push.mock.calls).toEqual(pushes);
+  });
+});
+
 describe('a group that is not there', () => {
+  it('the address names a group by its Id as text, a number Id too', () => {
+    const { ctrl } = openGroup('42', [group(42 as unknown as string, { Name: 'Cuarenta y dos' })]);
+    expect(ctrl.name).toBe('Cuarenta y dos');
+  });
+
   it('missing when the screen opens: the screen goes back, sending nothing', () => {
     const { ctrl, screen, invoke } = openGroup('borrado');
     expect([ctrl.group, screen.pop.mock.calls.length]).toEqual([null, 1]);

@@ -1,19 +1,28 @@
 import { HvLog } from '@/log/HvLog';
 import type { DeviceRecord, RecordId } from '@/core/device/DeviceRecord';
+import { recordFromUrl, type RecordLookup } from '@/core/device/recordFromUrl';
 import { sameId } from '@/core/device/recordIds';
 import { isGroup, type GroupRecord } from '@/core/device/records';
+import {
+  deleteRecord,
+  openPinRequirement,
+  renameRecord,
+  saveRecord,
+  type SaveTexts,
+} from '@/core/recordActions/recordActions';
 import type { RemoteMethodName } from '@/core/rest/remoteMethods';
 import type { ScreenServices } from '@/core/screen/screenServices';
 import type { MessageKey } from '@/i18n';
 import { groupTypeLabel, memberTypeOf, movesBlinds, storedRecords } from './groupModel';
 
+/** What the group screen needs of the device store. */
+export interface GroupStore extends RecordLookup {
+  getLocationName(locationId: unknown): string;
+}
+
 /** What the group screen needs besides the screen services. */
 export interface ViewGroupServices {
-  /** The live record the address names, the Id matched by its text. */
-  findRecord(id: unknown): DeviceRecord | undefined;
-  /** The stored record with exactly this Id: the members are looked up by the Ids the group holds. */
-  getDeviceById(id: unknown): DeviceRecord | undefined;
-  getLocationName(locationId: unknown): string;
+  store: GroupStore;
   /** Sends the whole record; completes when the controller has taken it. */
   updateDevice(record: DeviceRecord): Promise<unknown>;
   /** Deletes the record at the controller; completes on success. */
@@ -23,6 +32,12 @@ export interface ViewGroupServices {
   /** Calls the handler with each record the controller removes while the screen lives. */
   onRemoved(handler: (record: DeviceRecord) => void): void;
 }
+
+const SAVE_TEXTS: SaveTexts = {
+  saved: 'GROUP_UPDATED_MESSAGE',
+  failed: 'SERVER_ERROR',
+  failureLog: 'Error while trying to update group',
+};
 
 /**
  * The group screen: the live Group record its address names, with its
@@ -46,7 +61,7 @@ export class ViewGroupController {
     groupId: unknown,
     private readonly services: ViewGroupServices,
   ) {
-    const found = services.findRecord(groupId);
+    const found = recordFromUrl(services.store, groupId);
     this.group = isGroup(found) ? found : null;
     if (this.group && (this.group.Position === undefined || this.group.Position === null)) this.group.Position = 0;
     this.showsBlindTab = this.group !== null && movesBlinds(this.group);
@@ -69,7 +84,7 @@ export class ViewGroupController {
    * member that has left the store is passed over.
    */
   get members(): DeviceRecord[] {
-    return storedRecords(this.group?.GroupedDevices, (id) => this.services.getDeviceById(id));
+    return storedRecords(this.group?.GroupedDevices, (id) => this.services.store.getDeviceById(id));
   }
 
   /** No member to show: the group holds none, or none that the store still has. */
@@ -78,7 +93,7 @@ export class ViewGroupController {
   }
 
   get locationName(): string {
-    return this.group ? this.services.getLocationName(this.group.Location) : '';
+    return this.group ? this.services.store.getLocationName(this.group.Location) : '';
   }
 
   /** The PIN requirement as stored. */
@@ -111,6 +126,34 @@ export class ViewGroupController {
 
   goBack(): void {
     this.leave('back');
+  }
+
+  /** The rename: a name empty once trimmed is not sent, and a refused one puts the former name back. */
+  async openChangeNamePopup(): Promise<void> {
+    const group = this.here();
+    if (group)
+      await renameRecord(this.screen, group, () =>
+        saveRecord(this.screen, group, this.services.updateDevice, SAVE_TEXTS),
+      );
+  }
+
+  /** The delete, after its confirmation; once the controller has deleted the group, back. */
+  async openDeleteGroupPopup(): Promise<void> {
+    const group = this.here();
+    if (!group) return;
+    const deleted = await deleteRecord(this.screen, {
+      kindKey: 'GROUP_DEVICE_TYPE',
+      removedKey: 'GROUP_REMOVED_MESSAGE',
+      send: () => this.services.deleteDevice(group),
+      stillHere: () => this.here() !== null,
+    });
+    if (deleted) this.leave();
+  }
+
+  /** The PIN-requirement screen, after the group's PIN (none asked for a group that needs none). */
+  goToChangePinRequirement(): Promise<void> {
+    const group = this.here();
+    return group ? openPinRequirement(this.screen, group, () => this.here() !== null) : Promise.resolve();
   }
 
   changeLocation(): void {
