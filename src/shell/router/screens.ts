@@ -27,6 +27,10 @@ const SCREENS: Readonly<Record<string, ScreenComponent>> = {
   'deviceConfig/locationSelect': () => import('@/deviceConfig/LocationSelect.vue'),
   'deviceConfig/pinRequirement': () => import('@/deviceConfig/PinRequirement.vue'),
   'deviceConfig/buttonConfig': () => import('@/deviceConfig/ButtonConfig.vue'),
+  'groups/list': () => import('@/groups/List.vue'),
+  'groups/view': () => import('@/groups/View.vue'),
+  'groups/groupType': () => import('@/groups/GroupType.vue'),
+  'groups/group': () => import('@/groups/Group.vue'),
 };
 
 /**
@@ -39,6 +43,7 @@ const SCREENS: Readonly<Record<string, ScreenComponent>> = {
 const SCREENS_BY_STATE: ReadonlyMap<string, ScreenComponent> = new Map(
   Object.entries({
     'select-device': () => import('@/deviceConfig/SelectDevice.vue'),
+    'select-groups': () => import('@/deviceConfig/SelectGroups.vue'),
   } satisfies Partial<Record<StateName, ScreenComponent>>),
 );
 
