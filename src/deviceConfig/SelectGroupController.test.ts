@@ -1,9 +1,7 @@
-import { describe, expect, it, vi } from 'vitest';
-import { createOwner } from '@/core/events/EventCenter';
+import { describe, expect, it } from 'vitest';
 import type { DeviceRecord, RecordId } from '@/core/device/DeviceRecord';
-import { SAVE_FAILED_MESSAGE, SAVED_MESSAGE, SelectDeviceService } from '@/core/picker/SelectDeviceService';
-import { SNACKBAR_EVENT } from '@/core/events/snackbar';
-import { createConfigBed, flush } from './testing/configBed';
+import { SAVE_FAILED_MESSAGE, SAVED_MESSAGE } from '@/core/picker/SelectDeviceService';
+import { createPickerBed, flush } from './testing/configBed';
 import { SelectGroupController, type SelectGroupsParams } from './SelectGroupController';
 
 const group = (id: string, type: string | undefined, fields: Partial<DeviceRecord> = {}) =>
@@ -33,18 +31,8 @@ const HOME: DeviceRecord[] = [
 ];
 
 function openPicker(params: SelectGroupsParams, records: DeviceRecord[] = HOME) {
-  const bed = createConfigBed(records);
-  const goBack = vi.fn();
-  const snackbars: string[] = [];
-  bed.bed.events.on(SNACKBAR_EVENT, createOwner(), (_e, data) => snackbars.push(data.message));
-  const picker = new SelectDeviceService({
-    store: bed.bed.store,
-    events: bed.bed.events,
-    invoke: (method, id, value, pin) => bed.rest.callRemoteMethod(method, id, value, pin),
-    startBlocking: () => bed.screen.startBlocking(),
-    goBack,
-  });
-  const ctrl = new SelectGroupController(bed.screen, params, { picker, store: bed.bed.store, owner: createOwner() });
+  const bed = createPickerBed(records);
+  const ctrl = new SelectGroupController(bed.screen, params, bed.pickerServices);
   const tap = (id: RecordId) => bed.manager.toggleSelection(ctrl.selectableDevices.find((c) => c.Id === id)!);
   /** Each candidate as `Id`, with `*` when chosen and in brackets when hidden. */
   const shown = () =>
@@ -52,7 +40,7 @@ function openPicker(params: SelectGroupsParams, records: DeviceRecord[] = HOME) 
       const text = `${String(c.Id)}${c.Selected ? '*' : ''}`;
       return c.Hidden ? `(${text})` : text;
     });
-  return { ...bed, ctrl, picker, goBack, tap, shown, snackbars };
+  return { ...bed, ctrl, tap, shown };
 }
 
 const FROM_LAMP: SelectGroupsParams = {

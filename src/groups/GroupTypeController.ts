@@ -1,18 +1,13 @@
 import type { DeviceRecord } from '@/core/device/DeviceRecord';
 import { GroupType, type GroupTypeValue } from '@/core/device/kinds';
-import { recordFromUrl, type RecordLookup } from '@/core/device/recordFromUrl';
-import { sameId } from '@/core/device/recordIds';
-import { isGroup, type GroupRecord } from '@/core/device/records';
+import type { GroupRecord } from '@/core/device/records';
 import type { ScreenServices } from '@/core/screen/screenServices';
-import { groupTypeChoices, type GroupTypeChoice } from './groupModel';
+import { followGroup, groupTypeChoices, type GroupSource, type GroupTypeChoice } from './groupModel';
 
 /** What the type screen needs besides the screen services. */
-export interface GroupTypeServices {
-  store: RecordLookup;
+export interface GroupTypeServices extends GroupSource {
   /** Sends the whole record; completes when the controller has taken it. */
   updateDevice(record: DeviceRecord): Promise<unknown>;
-  /** Calls the handler with each record the controller removes while the screen lives. */
-  onRemoved(handler: (record: DeviceRecord) => void): void;
 }
 
 /** One row of the screen. */
@@ -47,17 +42,12 @@ export class GroupTypeController {
     groupId: unknown,
     private readonly services: GroupTypeServices,
   ) {
-    const found = recordFromUrl(services.store, groupId);
-    this.group = isGroup(found) ? found : null;
+    this.group = followGroup(services, groupId, () => this.leave());
     this.typeAtOpen = this.group?.GroupType;
     if (this.group && (this.group.GroupType === undefined || this.group.GroupType === null)) {
       this.group.GroupType = GroupType.Pasive;
     }
     screen.onBackKey(() => void this.goBack());
-    services.onRemoved((record) => {
-      if (this.group && sameId(record.Id, this.group.Id)) this.leave();
-    });
-    if (!this.group) this.leave();
   }
 
   get rows(): GroupTypeRow[] {

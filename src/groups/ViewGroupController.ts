@@ -1,8 +1,7 @@
 import { HvLog } from '@/log/HvLog';
 import type { DeviceRecord, RecordId } from '@/core/device/DeviceRecord';
-import { recordFromUrl, type RecordLookup } from '@/core/device/recordFromUrl';
-import { sameId } from '@/core/device/recordIds';
-import { isGroup, type GroupRecord } from '@/core/device/records';
+import type { RecordLookup } from '@/core/device/recordFromUrl';
+import type { GroupRecord } from '@/core/device/records';
 import {
   deleteRecord,
   openPinRequirement,
@@ -13,7 +12,7 @@ import {
 import type { RemoteMethodName } from '@/core/rest/remoteMethods';
 import type { ScreenServices } from '@/core/screen/screenServices';
 import type { MessageKey } from '@/i18n';
-import { groupTypeLabel, memberTypeOf, movesBlinds, storedRecords } from './groupModel';
+import { followGroup, groupTypeLabel, memberTypeOf, movesBlinds, storedRecords, type GroupSource } from './groupModel';
 
 /** What the group screen needs of the device store. */
 export interface GroupStore extends RecordLookup {
@@ -21,7 +20,7 @@ export interface GroupStore extends RecordLookup {
 }
 
 /** What the group screen needs besides the screen services. */
-export interface ViewGroupServices {
+export interface ViewGroupServices extends GroupSource {
   store: GroupStore;
   /** Sends the whole record; completes when the controller has taken it. */
   updateDevice(record: DeviceRecord): Promise<unknown>;
@@ -29,8 +28,6 @@ export interface ViewGroupServices {
   deleteDevice(record: DeviceRecord): Promise<unknown>;
   /** Runs a remote method of the record with this Id, without a PIN; completes on success. */
   invoke(method: RemoteMethodName, id: RecordId, params: unknown): Promise<unknown>;
-  /** Calls the handler with each record the controller removes while the screen lives. */
-  onRemoved(handler: (record: DeviceRecord) => void): void;
 }
 
 const SAVE_TEXTS: SaveTexts = {
@@ -61,15 +58,10 @@ export class ViewGroupController {
     groupId: unknown,
     private readonly services: ViewGroupServices,
   ) {
-    const found = recordFromUrl(services.store, groupId);
-    this.group = isGroup(found) ? found : null;
+    this.group = followGroup(services, groupId, () => this.leave());
     if (this.group && (this.group.Position === undefined || this.group.Position === null)) this.group.Position = 0;
     this.showsBlindTab = this.group !== null && movesBlinds(this.group);
     screen.onBackKey(() => this.goBack());
-    services.onRemoved((record) => {
-      if (this.group && sameId(record.Id, this.group.Id)) this.leave();
-    });
-    if (!this.group) this.leave();
   }
 
   /** The top bar's title: the group's name, as plain text. */

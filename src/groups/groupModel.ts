@@ -4,7 +4,9 @@
  */
 import type { DeviceRecord } from '@/core/device/DeviceRecord';
 import { DeviceType, GroupSubType, GroupType, type GroupTypeValue } from '@/core/device/kinds';
-import { isPassiveGroup, type GroupRecord } from '@/core/device/records';
+import { recordFromUrl, type RecordLookup } from '@/core/device/recordFromUrl';
+import { sameId } from '@/core/device/recordIds';
+import { isGroup, isPassiveGroup, type GroupRecord } from '@/core/device/records';
 import type { MessageKey } from '@/i18n';
 
 /** The kind of record a group of this sub-kind gathers: relays for lights, blinds for blinds. */
@@ -69,4 +71,26 @@ export function storedRecords(ids: unknown, find: (id: unknown) => DeviceRecord 
     if (record) found.push(record);
   }
   return found;
+}
+
+/** What a group's screen needs to follow its group: the store, and the records the controller removes. */
+export interface GroupSource {
+  store: RecordLookup;
+  /** Calls the handler with each record the controller removes while the screen lives. */
+  onRemoved(handler: (record: DeviceRecord) => void): void;
+}
+
+/**
+ * The live group a screen's address names (its Id matched by its text), or
+ * null when the store holds none. `gone` is called then, and later when the
+ * controller removes the group: the screen has nothing left to show.
+ */
+export function followGroup(source: GroupSource, groupId: unknown, gone: () => void): GroupRecord | null {
+  const found = recordFromUrl(source.store, groupId);
+  const group = isGroup(found) ? found : null;
+  source.onRemoved((record) => {
+    if (group && sameId(record.Id, group.Id)) gone();
+  });
+  if (!group) gone();
+  return group;
 }
