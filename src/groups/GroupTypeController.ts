@@ -56,11 +56,6 @@ export class GroupTypeController {
     return groupTypeChoices(group.SubType).map((choice) => ({ ...choice, checked: group.GroupType === choice.type }));
   }
 
-  /** Whether a send is under way (the screen's controls wait). */
-  get busy(): boolean {
-    return this.sending;
-  }
-
   selectGroupType(type: GroupTypeValue): void {
     if (!this.group || this.left || this.sending) return;
     this.group.GroupType = type;
