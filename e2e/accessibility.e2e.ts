@@ -189,7 +189,9 @@ const selectDevice = steps(
 );
 
 // The pairing wizards: the controller finds (or unpairs) a device shortly after a start.
-const quickPairing: Open = ({ controller }) => controller.setInclusion({ delayMs: 300 });
+const quickPairing: Open = async ({ controller }) => {
+  await controller.setInclusion({ delayMs: 300 });
+};
 const addDevice = steps(go('#/add-device', 'add-device'), async ({ page }) => {
   await expect(page.locator('[data-test="inclusion-action"]').first()).toBeVisible();
 });
