@@ -8,6 +8,7 @@ import { callRemoteMethod } from '@/core/rest/deviceRequests';
 import { getLoadingService, type Grant } from '@/core/navigation/LoadingService';
 import { getStateManager } from '@/core/navigation/StateManager';
 import type { DeviceRecord, RecordId } from '@/core/device/DeviceRecord';
+import { copyRecord } from '@/core/device/recordCopy';
 import { SNACKBAR_EVENT } from '@/core/events/snackbar';
 import type { RemoteMethodName } from '@/core/rest/remoteMethods';
 import { DEVICE_SELECTED_EVENT } from './pickerEvents';
@@ -55,7 +56,7 @@ export class SelectDeviceService {
 
     let candidates: DeviceRecord[] = [];
     for (const record of toRaw(source)) {
-      const copy = deepCopy(record);
+      const copy = copyRecord(record);
       if (copy.Browseable === false) continue;
       if (condition && !condition(copy)) continue;
       copy.Selected = chosen(copy.Id);
@@ -111,7 +112,7 @@ export class SelectDeviceService {
   }
 
   getSelectedDevices(): DeviceRecord[] {
-    return this.selection.map(deepCopy);
+    return this.selection.map((record) => copyRecord(record));
   }
 
   getSelectedDevicesType(): string | null {
@@ -132,15 +133,6 @@ export class SelectDeviceService {
     this.deps.events.dispatch(SNACKBAR_EVENT, { message });
     grant.stop();
     this.deps.goBack();
-  }
-}
-
-function deepCopy(record: DeviceRecord): DeviceRecord {
-  const raw = toRaw(record);
-  try {
-    return structuredClone(raw);
-  } catch {
-    return JSON.parse(JSON.stringify(raw)) as DeviceRecord;
   }
 }
 
