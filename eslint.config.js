@@ -77,8 +77,15 @@ export default defineConfig([
     plugins: { hovika: layers },
     rules: {
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
-      '@typescript-eslint/no-explicit-any': 'off',
+      '@typescript-eslint/no-explicit-any': 'error',
       'vue/multi-word-component-names': 'off',
+      // The component's macros first, in one order, then the rest of its set-up.
+      'vue/define-macros-order': [
+        'error',
+        { order: ['defineOptions', 'defineProps', 'defineModel', 'defineEmits', 'defineSlots'] },
+      ],
+      // Components emit camelCase names; templates listen to them hyphenated.
+      'vue/custom-event-name-casing': 'error',
       // Components are written one way: <script setup lang="ts">.
       'vue/component-api-style': ['error', ['script-setup']],
       'vue/block-lang': ['error', { script: { lang: 'ts' } }],
@@ -89,6 +96,30 @@ export default defineConfig([
       'vue/no-v-html': 'error',
       // The app writes to the console only through HvLog.
       'no-console': 'error',
+    },
+  },
+  {
+    // Rules that read the types: the app and its tests, each file under the project that holds it.
+    files: ['src/**/*.ts', 'src/**/*.vue', 'tests/**/*.ts'],
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname, extraFileExtensions: ['.vue'] },
+    },
+    rules: {
+      // A promise is handled, or dropped on purpose with `void` where its failure is already taken care of.
+      '@typescript-eslint/no-floating-promises': 'error',
+    },
+  },
+  {
+    // A template makes its controller with useController, which makes it reactive and ends it with the template.
+    files: ['**/*.vue'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "CallExpression[callee.name='reactive'] > NewExpression.arguments",
+          message: 'Make the controller with useController (src/core/screen/useController.ts).',
+        },
+      ],
     },
   },
   {

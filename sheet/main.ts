@@ -7,7 +7,9 @@ import { createWebHashHistory } from 'vue-router';
 import App from '@/shell/App.vue';
 import { bindBody, configure, prepare, startServices } from '@/shell/startup/startup';
 import { provideService } from '@/core/services';
+import { getRouterLayer } from '@/shell/router';
 import { getStateManager } from '@/core/navigation/StateManager';
+import type { StateName } from '@/core/navigation/stateParams';
 import { isMainState } from '@/shell/AppController';
 import { createRouterLayer, type RouterLayer } from '@/shell/router/RouterLayer';
 import { FALLBACK_URL, STATE_TABLE } from '@/shell/router/stateTable';
@@ -37,13 +39,14 @@ function sheetRouter(): RouterLayer {
 async function start(): Promise<void> {
   await prepare();
   const layer = sheetRouter();
-  provideService('RouterLayer', layer);
+  provideService(getRouterLayer, layer);
   configure();
   startServices(layer);
   layer.onSuccess(({ to }) => {
     if (!isMainState(to.name)) return;
     setTimeout(() => {
-      getStateManager().setRoot(SHEET_STATE.name);
+      // The sheet's own state stands outside the app's table.
+      getStateManager().setRoot(SHEET_STATE.name as StateName);
       void layer.go(SHEET_STATE.name);
     }, 0);
   });

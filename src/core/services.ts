@@ -7,8 +7,13 @@ type Slot = { instance: unknown; created: boolean };
 const slots = new Map<string, Slot>();
 const resetHooks: Array<() => void> = [];
 
-export function defineService<T>(name: string, create: () => T): () => T {
-  return () => {
+const NAME = Symbol('service name');
+
+/** A service's accessor, as `defineService` makes it: it gives the one instance. */
+export type ServiceAccessor<T> = (() => T) & { readonly [NAME]: string };
+
+export function defineService<T>(name: string, create: () => T): ServiceAccessor<T> {
+  const get = (): T => {
     let slot = slots.get(name);
     if (!slot) {
       slot = { instance: undefined, created: false };
@@ -26,11 +31,16 @@ export function defineService<T>(name: string, create: () => T): () => T {
     }
     return slot.instance as T;
   };
+  return Object.assign(get, { [NAME]: name });
 }
 
-/** Replaces a service's instance (tests inject fakes this way). */
-export function provideService<T>(name: string, instance: T): void {
-  slots.set(name, { instance, created: true });
+/**
+ * Replaces a service's instance, named by its accessor (tests inject fakes
+ * this way). A fake may carry only what the case reaches of the service;
+ * what it carries has the service's types.
+ */
+export function provideService<T>(service: ServiceAccessor<T>, instance: Partial<T>): void {
+  slots.set(service[NAME], { instance, created: true });
 }
 
 /** Runs at every reset: modules with state outside a service register here. */

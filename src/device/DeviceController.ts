@@ -1,10 +1,19 @@
 import type { DeviceRecord } from '@/core/device/DeviceRecord';
+import { isUser } from '@/core/device/records';
 import type { PinResult } from '@/core/dialogs/dialogKinds';
-import type { StateParams } from '@/core/navigation/stateRouter';
+import type { GoArgs, StateName } from '@/core/navigation/stateParams';
 import { DimmerAnimation, type DimmerFaceState } from './dimmerAnimation';
 import { sendWatched, type CommandWatchDeps } from './commandWatch';
 import type { FaceName } from './faceTable';
-import { GESTURE_TABLE, type FaceGestures, type TileAction, type TileCommand } from './gestureTable';
+import {
+  GESTURE_TABLE,
+  type FaceGestures,
+  type OpenAction,
+  type OpenParam,
+  type StateOpenedWith,
+  type TileAction,
+  type TileCommand,
+} from './gestureTable';
 
 type Switch = (record: DeviceRecord, pin?: unknown) => Promise<unknown>;
 
@@ -24,7 +33,7 @@ export interface TileDeps extends CommandWatchDeps {
   /** The PIN request: the PIN result, or a failure (cancelled, wrong, set aside). */
   askPIN(record: DeviceRecord): Promise<PinResult>;
   /** Opens a screen through the navigation stack. */
-  push(state: string, params: StateParams): void;
+  push<S extends StateName>(state: S, ...args: GoArgs<S>): void;
   shell: { readonly shellPresent: boolean; showLiveStream(url: string, title: string): void };
   /** Makes the dimmer face's level observable (the view passes `reactive`). */
   observable?<T extends object>(state: T): T;
@@ -109,17 +118,28 @@ export class DeviceController {
       case 'choose':
         this.run(action.test(record) ? action.then : action.else, record);
         return;
-      case 'open': {
-        const state = typeof action.state === 'function' ? action.state(record) : action.state;
-        const param = action.param ?? 'device_id';
-        const params: StateParams = { [param]: param === 'family' ? record : record.Id };
-        if (action.pin === false) this.deps.push(state, params);
-        else this.afterPin(record, () => this.deps.push(state, params));
+      case 'open':
+        if (action.pin === false) this.open(action, record);
+        else this.afterPin(record, () => this.open(action, record));
         return;
-      }
       case 'command':
         this.afterPin(record, (pin) => this.command(action.command, record, pin));
         return;
+    }
+  }
+
+  /** Opens the action's state, naming the record as the state takes it. */
+  private open(action: OpenAction, record: DeviceRecord): void {
+    const id = record.Id;
+    switch (action.param) {
+      case 'family':
+        if (isUser(record)) this.deps.push(target(action.state, record), { family: record });
+        return;
+      case 'group_id':
+        if (id !== undefined) this.deps.push(target(action.state, record), { group_id: id });
+        return;
+      default:
+        if (id !== undefined) this.deps.push(target(action.state, record), { device_id: id });
     }
   }
 
@@ -198,4 +218,12 @@ export class DeviceController {
     const title = typeof record.Name === 'string' ? record.Name.toUpperCase() : '';
     shell.showLiveStream(address, title);
   }
+}
+
+/** The state an action opens for the record. */
+function target<P extends OpenParam>(
+  state: StateOpenedWith<P> | ((record: DeviceRecord) => StateOpenedWith<P>),
+  record: DeviceRecord,
+): StateOpenedWith<P> {
+  return typeof state === 'function' ? state(record) : state;
 }

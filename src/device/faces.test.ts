@@ -2,13 +2,18 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { reactive, ref } from 'vue';
 import { flushPromises, mount } from '@vue/test-utils';
 import { provideService } from '@/core/services';
+import { getDimmerManager } from '@/core/managers/DimmerManager';
+import { getDeviceService } from '@/core/device/DeviceService';
+import { getStateManager } from '@/core/navigation/StateManager';
+import { getCameraManager } from '@/core/managers/CameraManager';
+import { getRelayManager } from '@/core/managers/RelayManager';
 import type { DeviceRecord } from '@/core/device/DeviceRecord';
 import { createStoreBed } from '@/core/device/testing/storeTestBed';
 import type { MessageKey } from '@/i18n';
-import { ThermoManager } from '@/core/managers/ThermoManager';
+import { getThermoManager, ThermoManager } from '@/core/managers/ThermoManager';
 import type { ManagerContext } from '@/core/managers/managerContext';
 import { WEATHER_CODE_LIFE_MS } from '@/core/managers/weatherCondition';
-import { DeviceHelper } from './DeviceHelper';
+import { DeviceHelper, getDeviceHelper } from './DeviceHelper';
 import HvkDevice from './HvkDevice.vue';
 
 const NOW = new Date(2024, 2, 10, 8, 0).getTime();
@@ -25,14 +30,14 @@ async function answer(): Promise<void> {
 }
 
 beforeEach(() => {
-  provideService('DeviceService', createStoreBed().store);
+  provideService(getDeviceService, createStoreBed().store);
   pending = [];
   helper = new DeviceHelper({
     dialogs: () => ({ openPINModal: () => Promise.resolve({ pin: null }) }),
     translate: (key) => new Promise((resolve) => pending.push(() => resolve(TEXTS[key] ?? key))),
     now: () => NOW,
   });
-  provideService('DeviceHelper', helper);
+  provideService(getDeviceHelper, helper);
 });
 
 function tile(fields: Partial<DeviceRecord>, props: Record<string, unknown> = {}) {
@@ -182,7 +187,7 @@ describe('the marks of the plain faces', () => {
   });
 
   it('a recording camera shows REC', async () => {
-    provideService('CameraManager', {
+    provideService(getCameraManager, {
       getPlaceholder: () => 'images/camera-placeholder.png',
       getLastSnapshot: () => undefined,
       snapshotUrl: () => Promise.resolve('images/camera-placeholder.png'),
@@ -199,7 +204,7 @@ describe('the thermostat face', () => {
   const forecast = ref(-1);
   beforeEach(() => {
     forecast.value = -1;
-    provideService('ThermoManager', { minValue: 10, maxValue: 35, getForecast: () => forecast.value });
+    provideService(getThermoManager, { minValue: 10, maxValue: 35, getForecast: () => forecast.value });
   });
   const rings = (wrapper: ReturnType<typeof mount>) =>
     wrapper.findAll('image[data-ring]').map((r) => r.attributes('data-ring'));
@@ -254,7 +259,7 @@ describe('the thermostat face', () => {
     );
     const home = { Id: 'home', DeviceType: 'Home', Homelocation: { lat: 40.4, lng: -3.7 } } as DeviceRecord;
     const ctx = { store: { getHome: () => home }, weatherServiceUrl: () => 'https://weather.test', fetchJson };
-    provideService('ThermoManager', new ThermoManager(ctx as unknown as ManagerContext, () => now));
+    provideService(getThermoManager, new ThermoManager(ctx as unknown as ManagerContext, () => now));
     const { device, text } = tile({ DeviceType: 'TemperatureAverage', Location: 'OUTDOOR_LOCATION', Value: 14.8 });
     await vi.waitFor(() => expect(text('weather').attributes('src')).toBe('images/icon-white-wi-yahoo-11.svg'));
 
@@ -298,7 +303,7 @@ describe('a tile that is gone', () => {
     vi.useFakeTimers();
     const pins: Array<(pin: { pin: string | null }) => void> = [];
     provideService(
-      'DeviceHelper',
+      getDeviceHelper,
       new DeviceHelper({
         dialogs: () => ({ openPINModal: () => new Promise((resolve) => pins.push(resolve)) }),
         translate: () => Promise.resolve(''),
@@ -307,10 +312,10 @@ describe('a tile that is gone', () => {
     );
     const relay = { toggleOnOff: vi.fn(() => Promise.resolve()) };
     const dimmer = { turnOn: vi.fn(() => Promise.resolve()), turnOff: vi.fn(() => Promise.resolve()) };
-    const stack = { push: vi.fn(() => Promise.resolve({ status: 'completed' })) };
-    provideService('RelayManager', relay);
-    provideService('DimmerManager', dimmer);
-    provideService('StateManager', stack);
+    const stack = { push: vi.fn(() => Promise.resolve({ status: 'completed' as const })) };
+    provideService(getRelayManager, relay);
+    provideService(getDimmerManager, dimmer);
+    provideService(getStateManager, stack);
 
     const light = tile({ DeviceType: 'Relay', SubType: 'Light', RequirePin: 'DEVICE' });
     await light.wrapper.trigger('click');

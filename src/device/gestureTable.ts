@@ -1,6 +1,7 @@
 import type { DeviceRecord } from '@/core/device/DeviceRecord';
 import { DeviceType } from '@/core/device/kinds';
-import { isGroup, isPassiveGroup } from '@/core/device/records';
+import { isGroup, isPassiveGroup, type UserRecord } from '@/core/device/records';
+import type { OpenParams, StateName } from '@/core/navigation/stateParams';
 import type { FaceName } from './faceTable';
 
 /** What a tile's command does to the record; each goes through a manager. */
@@ -22,8 +23,29 @@ export type TileCommand =
   /** Cameras: the live stream in the shell's player. */
   | 'liveStream';
 
-/** The parameter a screen is opened with. */
+/** The parameter that names the record to the screen a tile opens: its Id, or (a member's profile) the record. */
 export type OpenParam = 'device_id' | 'group_id' | 'family';
+
+/** The value each parameter carries. */
+interface OpenValues {
+  device_id: NonNullable<DeviceRecord['Id']>;
+  group_id: NonNullable<DeviceRecord['Id']>;
+  family: UserRecord;
+}
+
+/** The states that a tile opens with `P` alone: the type check refuses a state that needs more, or other. */
+export type StateOpenedWith<P extends OpenParam> = {
+  [S in StateName]: Pick<OpenValues, P> extends OpenParams<S> ? S : never;
+}[StateName];
+
+/** Opens a state (PIN first unless `pin` is false), naming the record by `param` (`device_id` when none). */
+export type OpenAction = {
+  [P in OpenParam]: {
+    readonly do: 'open';
+    readonly state: StateOpenedWith<P> | ((record: DeviceRecord) => StateOpenedWith<P>);
+    readonly pin?: false;
+  } & (P extends 'device_id' ? { readonly param?: P } : { readonly param: P });
+}[OpenParam];
 
 export type TileAction =
   | { readonly do: 'nothing' }
@@ -31,13 +53,7 @@ export type TileAction =
   | { readonly do: 'press' }
   /** PIN first, then the command with its PIN result. */
   | { readonly do: 'command'; readonly command: TileCommand }
-  /** Opens a state (PIN first unless `pin` is false). */
-  | {
-      readonly do: 'open';
-      readonly state: string | ((record: DeviceRecord) => string);
-      readonly param?: OpenParam;
-      readonly pin?: false;
-    }
+  | OpenAction
   | {
       readonly do: 'choose';
       readonly test: (record: DeviceRecord) => boolean;
@@ -78,11 +94,10 @@ export interface FaceGestures {
 const NOTHING: TileAction = { do: 'nothing' };
 const AS_PRESS: TileAction = { do: 'press' };
 const command = (name: TileCommand): TileAction => ({ do: 'command', command: name });
-const open = (state: string | ((record: DeviceRecord) => string), param?: OpenParam): TileAction => ({
-  do: 'open',
-  state,
-  param,
-});
+/** A screen on the record's Id. */
+const open = (
+  state: StateOpenedWith<'device_id'> | ((record: DeviceRecord) => StateOpenedWith<'device_id'>),
+): TileAction => ({ do: 'open', state });
 
 const usual = (then: TileAction): TapRule => ({ guards: 'usual', then });
 const notInSelection = (then: TileAction): PressRule => ({ selection: 'skip', then });
@@ -127,7 +142,7 @@ export const GESTURE_TABLE: Readonly<Record<FaceName, FaceGestures>> = {
       then: AS_PRESS,
       else: command('groupSwitch'),
     }),
-    press: notInSelection(open('view-group', 'group_id')),
+    press: notInSelection({ do: 'open', state: 'view-group', param: 'group_id' }),
   },
   deviceLocation: LISTED_ONLY,
   deviceSiren: DEFAULTS,

@@ -58,9 +58,9 @@ function makeAppTileDeps(): TileDeps {
   return {
     managers: appManagers(),
     askPIN: (record) => getDeviceHelper().askPINIfNeeded(record),
-    push: (state, params) => {
+    push: (state, ...args) => {
       try {
-        void getStateManager().push(state, params);
+        void getStateManager().push(state, ...args);
       } catch (error) {
         HvLog.error('A tile could not open its screen', { state, error });
       }

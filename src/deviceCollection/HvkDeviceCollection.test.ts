@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, type ComponentPublicInstance } from 'vue';
 import { flushPromises, mount } from '@vue/test-utils';
 import { provideService } from '@/core/services';
+import { getDeviceService } from '@/core/device/DeviceService';
 import type { DeviceRecord } from '@/core/device/DeviceRecord';
 import { createStoreBed, type StoreBed } from '@/core/device/testing/storeTestBed';
 import HvkDevice from '@/device/HvkDevice.vue';
@@ -51,7 +52,7 @@ const tileIds = (wrapper: ReturnType<typeof mount>) =>
 
 beforeEach(async () => {
   bed = createStoreBed();
-  provideService('DeviceService', bed.store);
+  provideService(getDeviceService, bed.store);
   bed.feed.listChanged(HOME());
   await settle();
   updates = {};
@@ -104,7 +105,7 @@ describe('hvk-device-collection over the store', () => {
   });
 
   it('keeps every tile (instance and element) when a rename reorders them', async () => {
-    const wrapper = mountCollection({ devices: everything(), doNotFilter: 'true' });
+    const wrapper = mountCollection({ devices: everything(), doNotFilter: true });
     const before = new Map(
       wrapper.findAllComponents(HvkDevice).map((tile) => [tile.props('device').Id, tile.vm.$.uid]),
     );

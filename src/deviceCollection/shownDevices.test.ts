@@ -77,8 +77,8 @@ describe('which records get a tile', () => {
       rec(2, 'B', { Hidden: true }),
       rec(3, 'C', { Groups: ['gone'] }),
     ];
-    expect(names(shown(list, { doNotFilter: 'true' }))).toEqual(['A', 'C']);
-    expect(names(shown(list, { doNotFilter: '' }))).toEqual([]);
+    expect(names(shown(list, { doNotFilter: true }))).toEqual(['A', 'C']);
+    expect(names(shown(list, { doNotFilter: false }))).toEqual([]);
   });
 
   it("with the owner's predicate the group rule is not applied at all, and Hidden still is", () => {

@@ -8,8 +8,8 @@ const compareNames = nameOrder({ numeric: true, sensitivity: 'base' });
 export interface ShownOptions {
   /** The field to sort by: absent sorts by `Name`, empty keeps the list's own order. */
   orderBy?: string | null;
-  /** Present and not empty: the group rule is not applied. */
-  doNotFilter?: string | null;
+  /** The group rule is not applied. */
+  doNotFilter?: boolean;
   /** The owner's predicate; when given it alone decides, in place of the group rule. */
   filter?: ((record: DeviceRecord) => unknown) | null;
 }
@@ -87,7 +87,7 @@ export function shownDevices(
   }
 
   const filter = options.filter;
-  const noGroupRule = typeof options.doNotFilter === 'string' && options.doNotFilter !== '';
+  const noGroupRule = options.doNotFilter === true;
   return ordered.filter((record) => {
     const kept = filter ? Boolean(filter(record)) : noGroupRule || passesGroupRule(record, deps.findRecord);
     return kept && !record.Hidden;

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createOwner } from '@/core/events/EventCenter';
 import type { DeviceRecord, RecordId } from '@/core/device/DeviceRecord';
+import type { RemoteMethodName } from '@/core/rest/remoteMethods';
 import { SAVE_FAILED_MESSAGE, SAVED_MESSAGE, SelectDeviceService } from '@/core/picker/SelectDeviceService';
 import { SNACKBAR_EVENT } from '@/core/events/snackbar';
 import { createConfigBed, flush } from './testing/configBed';
@@ -249,7 +250,11 @@ describe('leaving, for each caller shape', () => {
   });
 
   it('leaves once, by the back icon or the phone’s key; a method the app does not know only closes', () => {
-    const { ctrl, screen, rest } = openPicker({ device: relay('base'), type: 'Relay', methodName: 'explode' });
+    const { ctrl, screen, rest } = openPicker({
+      device: relay('base'),
+      type: 'Relay',
+      methodName: 'explode' as RemoteMethodName,
+    });
     ctrl.goBack();
     screen.pressBack();
     expect(screen.back).toHaveBeenCalledOnce();

@@ -4,7 +4,7 @@ import type { DeviceRecord, RecordId } from '@/core/device/DeviceRecord';
 import { isGroup, isPassiveGroup } from '@/core/device/records';
 import { sameId } from '@/core/device/recordIds';
 import type { SelectDeviceService } from '@/core/picker/SelectDeviceService';
-import { isRemoteMethodName } from '@/core/rest/remoteMethods';
+import { isRemoteMethodName, type RemoteMethodName } from '@/core/rest/remoteMethods';
 import type { ScreenServices } from '@/core/screen/screenServices';
 import { recordFromUrl, type RecordLookup } from './skeleton/recordFromUrl';
 
@@ -19,7 +19,7 @@ export interface SelectDeviceParams {
   condition?: ((record: DeviceRecord) => boolean) | null;
   multiple?: boolean | null;
   /** The remote method that saves the choice on the base record. */
-  methodName?: string | null;
+  methodName?: RemoteMethodName | null;
   /** The current choice: an Id or a list of Ids. */
   alreadySelected?: RecordId | RecordId[] | null;
   /** Leave at once after the first tap. */

@@ -8,24 +8,46 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
  * Skipped where no Chromium is installed.
  */
 
-// Loaded by name so that their Node typings stay out of the app's type check.
-type Loose = any;
-const load = (name: string): Promise<Loose> => import(/* @vite-ignore */ name);
+// Loaded by name so that their Node typings stay out of the app's type check;
+// what the cases use of each is declared here.
+interface ChromiumFinder {
+  findChromium(): string | null;
+}
+interface DevServer {
+  listen(): Promise<unknown>;
+  close(): Promise<void>;
+  resolvedUrls: { local: string[] };
+}
+interface Vite {
+  createServer(options: object): Promise<DevServer>;
+}
+interface Page {
+  evaluate<T>(expression: string): Promise<T>;
+  goto(url: string): Promise<unknown>;
+}
+interface Browser {
+  newPage(): Promise<Page>;
+  close(): Promise<void>;
+}
+interface PlaywrightCore {
+  chromium: { launch(options: object): Promise<Browser> };
+}
+const load = <T>(name: string): Promise<T> => import(/* @vite-ignore */ name) as Promise<T>;
 
 const root = new URL('../../', import.meta.url);
 const SITE = 'https://www.hovika.example';
 
 let chromiumPath: string | null = null;
 try {
-  const finder = await load(new URL('scripts/chromium.mjs', root).href);
+  const finder = await load<ChromiumFinder>(new URL('scripts/chromium.mjs', root).href);
   chromiumPath = finder.findChromium();
 } catch {
   chromiumPath = null;
 }
 
-let server: Loose;
-let browser: Loose;
-let page: Loose;
+let server: DevServer | undefined;
+let browser: Browser | undefined;
+let page: Page;
 
 /** Runs an expression in the page with the catalogue's markup module as `m`. */
 function inPage<T>(body: string): Promise<T> {
@@ -36,7 +58,7 @@ function inPage<T>(body: string): Promise<T> {
 
 describe.skipIf(chromiumPath === null)('markup in the browser', () => {
   beforeAll(async () => {
-    const vite = await load('vite');
+    const vite = await load<Vite>('vite');
     const rootPath = decodeURIComponent(root.pathname);
     server = await vite.createServer({
       root: rootPath,
@@ -48,7 +70,7 @@ describe.skipIf(chromiumPath === null)('markup in the browser', () => {
     });
     await server.listen();
     const address = server.resolvedUrls.local[0];
-    const { chromium } = await load('playwright-core');
+    const { chromium } = await load<PlaywrightCore>('playwright-core');
     browser = await chromium.launch({ executablePath: chromiumPath, args: ['--disable-gpu', '--no-first-run'] });
     page = await browser.newPage();
     // Any page of the server's origin will do; the app's own page would start the app.

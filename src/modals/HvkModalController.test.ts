@@ -287,7 +287,7 @@ describe('the dialog slot and its host', () => {
 
   it('stops hearing the dialog service once destroyed', async () => {
     const w = world();
-    w.host.destroy();
+    w.host.dispose();
     void w.modals.open('base', { title: 'A' });
     await w.tick();
     expect(frame(w.host)).toEqual(CLOSED);

@@ -70,7 +70,7 @@ export class HvkModalController {
     this.modals.reject(CANCELLED_BY_USER);
   }
 
-  destroy(): void {
+  dispose(): void {
     this.owner.destroy();
     this.stopTimer();
   }

@@ -157,7 +157,7 @@ export class ModalPinController {
   }
 
   /** The content is gone: a keypad not yet asked for is asked for no more. */
-  destroy(): void {
+  dispose(): void {
     if (this.showTimer !== null) clearTimeout(this.showTimer);
     this.showTimer = null;
   }

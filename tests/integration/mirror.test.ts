@@ -93,7 +93,7 @@ describe('the device store mirrors the local controller over the live channel', 
       records.forEach((record) => changes.push({ ...record })),
     );
     h.controller.clearRequests();
-    getRelayManager().toggleOnOff(light, null);
+    void getRelayManager().toggleOnOff(light, null);
     expect(light.Value).toBe(1);
     await until(() => h.controller.requests({ path: '/api/devices/invoke' }).length === 1, 4000, 'the invoke');
     const [invoke] = h.controller.requests({ path: '/api/devices/invoke' });

@@ -9,6 +9,7 @@ export interface PeerAnswer {
   headers: http.IncomingHttpHeaders;
   text: string;
   /** The parsed JSON body, or undefined when it is not JSON. */
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the tests read answers of every shape field by field
   json: any;
 }
 
@@ -62,12 +63,16 @@ export function peerRequest(url: string, options: PeerRequest = {}): Promise<Pee
   });
 }
 
+/** A live-channel message as the tests read it: its `Data` is of every shape, read field by field. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- the tests read messages of every kind field by field
+export type LiveMessage = { Type: string; Data?: any };
+
 export interface LiveConnection {
   socket: WebSocket;
   /** Messages received so far, parsed. */
-  messages: { Type: string; Data?: any }[];
+  messages: LiveMessage[];
   /** Resolves once at least `count` messages have arrived. */
-  waitFor(count: number, timeoutMs?: number): Promise<{ Type: string; Data?: any }[]>;
+  waitFor(count: number, timeoutMs?: number): Promise<LiveMessage[]>;
   close(): void;
 }
 
@@ -75,7 +80,7 @@ export interface LiveConnection {
 export function openLive(url: string): Promise<LiveConnection> {
   return new Promise((resolve, reject) => {
     const socket = new WebSocket(url);
-    const messages: { Type: string; Data?: any }[] = [];
+    const messages: LiveMessage[] = [];
     const waiters: (() => void)[] = [];
     socket.on('message', (data) => {
       messages.push(JSON.parse(String(data)));

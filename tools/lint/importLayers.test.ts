@@ -4,9 +4,19 @@ import { fileURLToPath } from 'node:url';
 import { ESLint } from 'eslint';
 import { describe, expect, it } from 'vitest';
 
-/** The project's own lint configuration, run on snippets placed in the tree. */
+/**
+ * The project's own lint configuration, run on snippets placed in the tree.
+ * The snippets are no files of the type-check projects, so the rules that
+ * read the types sit these cases out.
+ */
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
-const eslint = new ESLint({ cwd: ROOT });
+const eslint = new ESLint({
+  cwd: ROOT,
+  overrideConfig: {
+    languageOptions: { parserOptions: { projectService: false } },
+    rules: { '@typescript-eslint/no-floating-promises': 'off' },
+  },
+});
 
 async function problems(file: string, code: string): Promise<string[]> {
   const [result] = await eslint.lintText(code, { filePath: path.join(ROOT, file) });
@@ -96,6 +106,12 @@ describe('the habits', () => {
       'src/hvk/x/X.vue',
       '<script setup lang="ts">\nconst props = defineProps<{ n: number }>();\nconst { n } = props;\n</script>\n<template><p>{{ n }}</p></template>\n',
       ['vue/no-setup-props-reactivity-loss'],
+    ],
+    [
+      'a controller made reactive by hand in a template',
+      'src/hvk/x/X.vue',
+      '<script setup lang="ts">\nimport { reactive } from \'vue\';\nclass C { n = 0; }\nconst c = reactive(new C());\n</script>\n<template><p>{{ c.n }}</p></template>\n',
+      ['no-restricted-syntax'],
     ],
     [
       "a ref's value copied once",

@@ -10,7 +10,7 @@ export interface HvEvent {
   name: string;
 }
 
-export type EventCallback<D = any> = (event: HvEvent, data: D) => void;
+export type EventCallback<D> = (event: HvEvent, data: D) => void;
 
 /** The names of one channel's map. */
 export type EventName<Events extends object> = keyof Events & string;
@@ -86,7 +86,7 @@ export function screenOwner(): DisposableOwner {
 export const PRIVATE_PREFIX = 'hvk.eventCenter';
 
 interface Listener {
-  cb: EventCallback;
+  cb: EventCallback<unknown>;
   owner: EventOwner;
   removed: boolean;
 }
@@ -148,8 +148,9 @@ export class EventCenter<B extends object = BroadcastEvents, P extends object = 
     return (this.root.get(name)?.length ?? 0) + (this.screens.get(name)?.length ?? 0);
   }
 
-  private add(channel: Channel, name: string, owner: EventOwner, cb: EventCallback): Unsubscribe {
-    const listener: Listener = { cb, owner, removed: false };
+  private add<D>(channel: Channel, name: string, owner: EventOwner, cb: EventCallback<D>): Unsubscribe {
+    // The maps pair each name with its payload: what a name delivers is what its listeners take.
+    const listener: Listener = { cb: cb as EventCallback<unknown>, owner, removed: false };
     const remove = (): void => {
       if (listener.removed) return;
       listener.removed = true;

@@ -57,7 +57,7 @@ describe('switching', () => {
   ])('toggleOnOff with Value %s sends %s and sets Value %s at once', (_n, value, method, after) => {
     const { ctx } = fakeContext();
     const record = { Id: 3, Value: value } as DeviceRecord;
-    new BaseManager(ctx).toggleOnOff(record, { pin: '1234' });
+    void new BaseManager(ctx).toggleOnOff(record, { pin: '1234' });
     expect(record.Value).toBe(after);
     expect(ctx.store.callRemoteMethod).toHaveBeenCalledWith(method, record, null, { pin: '1234' });
   });

@@ -8,6 +8,7 @@ import { LoadingService } from './LoadingService';
 import { NAVIGATION_STACK_KEY, StateManager } from './StateManager';
 import type { OrientationSource } from './orientation';
 import type { StateParams, StateRouter, TransitionOutcome } from './stateRouter';
+import type { StateName } from './stateParams';
 
 const KNOWN = new Set([
   'main.quick-view',
@@ -115,13 +116,13 @@ beforeEach(() => {
 describe('push', () => {
   it('records the state with its parameters and opens it', () => {
     const params = { device_id: 4 };
-    manager.push('dimmer', params);
+    void manager.push('dimmer', params);
     expect(stack()).toEqual([['dimmer', params]]);
     expect(router.opened).toEqual([{ state: 'dimmer', params }]);
   });
 
   it('lets an unknown state fail the caller without leaving a grant behind', () => {
-    expect(() => manager.push('nowhere', null, true)).toThrow();
+    expect(() => manager.push('nowhere' as StateName, null, true)).toThrow();
     expect(loading.status.blocking).toBe(0);
   });
 });
@@ -129,8 +130,8 @@ describe('push', () => {
 describe('pop', () => {
   beforeEach(() => {
     manager.setRoot('main.settings');
-    manager.push('add-device', { step: 2 });
-    manager.push('dimmer', { device_id: 4 });
+    void manager.push('add-device', { step: 2 });
+    void manager.push('dimmer', { device_id: 4 });
     router.opened = [];
   });
 
@@ -155,7 +156,7 @@ describe('pop', () => {
   it('acts twice for two pops of one step, and after a push of that step', async () => {
     manager.pop();
     manager.pop();
-    manager.push('view-group', { group_id: 1 });
+    void manager.push('view-group', { group_id: 1 });
     expect(router.opened.map((o) => o.state)).toEqual(['view-group']);
     await nextTurn();
     expect(router.opened.map((o) => o.state)).toEqual(['view-group', 'dimmer', 'add-device']);
@@ -196,7 +197,7 @@ describe('a pop with nowhere to go', () => {
     expect(manager.breadcrumb).toEqual(['main.quick-view']);
     orientation.turn(90);
     await nextTurn();
-    await manager.push('dimmer');
+    await manager.push('dimmer', { device_id: 1 });
     manager.pop();
     await nextTurn();
     expect(snackbar).toEqual([{ message: 'Ops! Algo fue mal' }]);
@@ -207,8 +208,8 @@ describe('a pop with nowhere to go', () => {
 describe('popToRoot, setRoot and update', () => {
   it('cuts the stack to its first entry at once and opens it', () => {
     manager.update('main.settings', { tab: 1 });
-    manager.push('add-device');
-    manager.push('dimmer');
+    void manager.push('add-device');
+    void manager.push('dimmer', { device_id: 1 });
     router.opened = [];
     manager.popToRoot();
     expect(stack()).toEqual([['main.settings', { tab: 1 }]]);
@@ -226,7 +227,7 @@ describe('popToRoot, setRoot and update', () => {
 
   it('makes the current state the only entry, keeping the lists', async () => {
     await manager.push('main.dashboard');
-    manager.push('dimmer', { device_id: 1 });
+    void manager.push('dimmer', { device_id: 1 });
     router.current = { name: 'main.dashboard', params: {}, url: '/main/dashboard' };
     const lists = [manager.breadcrumb, manager.breadcrumbParams];
     manager.setRoot();
@@ -260,7 +261,7 @@ describe('the stored stack', () => {
 
   it('stores nothing for a transition that did not complete', async () => {
     router.autoComplete = false;
-    manager.push('dimmer');
+    void manager.push('dimmer', { device_id: 1 });
     router.end('cancelled');
     await Promise.resolve();
     expect(stored()).toBeNull();
@@ -302,7 +303,7 @@ describe('the global loading grant of a navigation', () => {
   it('is held until the navigation that took it has ended, however it ended', async () => {
     router.autoComplete = false;
     for (const status of ['completed', 'cancelled', 'failed'] as const) {
-      manager.push('dimmer', null, true);
+      void manager.push('dimmer', { device_id: 1 }, true);
       expect(loading.status.blocking).toBe(1);
       router.end(status);
       await Promise.resolve();

@@ -6,13 +6,14 @@ import { translate } from '@/i18n';
 import { getLoadingService, type LoadingGrant, type LoadingService } from './LoadingService';
 import { getOrientation, isLandscape, type OrientationSource } from './orientation';
 import { getStateRouter, type StateParams, type StateRouter, type TransitionOutcome } from './stateRouter';
+import type { PushArgs, StateName } from './stateParams';
 import { readStoredStack, storedForm } from './storedStack';
 
 /** Local-storage key of the stored navigation stack. */
 export const NAVIGATION_STACK_KEY = 'navigationStack';
 
 /** Where a back navigation that has nowhere to go ends. */
-const HOME_STATE = 'main.quick-view';
+const HOME_STATE: StateName = 'main.quick-view';
 
 /**
  * The app's own history of screens. The router keeps none: screens move
@@ -39,7 +40,8 @@ export class StateManager {
   }
 
   /** Opens `state` and records it on the stack. */
-  push(state: string, params?: StateParams | null, showLoading = false): Promise<TransitionOutcome> {
+  push<S extends StateName>(state: S, ...args: PushArgs<S>): Promise<TransitionOutcome> {
+    const [params, showLoading = false] = args as [StateParams | null | undefined, boolean | undefined];
     const grant = showLoading ? this.loading.startGlobal() : null;
     this.breadcrumb.push(state);
     this.breadcrumbParams.push(params ?? null);
@@ -73,7 +75,7 @@ export class StateManager {
   }
 
   /** Makes `state` (the current state when none is given) the only entry, without navigating. */
-  setRoot(state?: string): void {
+  setRoot(state?: StateName): void {
     const name = state ?? this.router.current.name;
     this.breadcrumb.length = 0;
     this.breadcrumbParams.length = 0;

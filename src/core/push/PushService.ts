@@ -76,8 +76,9 @@ export class PushService {
       HvLog.info('Push token not stored on server since the user is not logged in');
       return;
     }
-    // The controller's answer is not read: the token counts as registered once the call has completed.
-    this.deps.backend
+    // The controller's answer is not read: the token counts as registered once the call has completed,
+    // whatever its end (the request layer has logged a failure; storage writes report their own).
+    void this.deps.backend
       .sendPushToken(userId, token)
       .catch(() => undefined)
       .then(() => {

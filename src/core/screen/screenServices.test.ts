@@ -3,6 +3,9 @@ import { effectScope, reactive } from 'vue';
 import { installPlatform, resetPlatform } from '@/platform';
 import { createFakePlatform, type FakePlatform } from '@/platform/testing';
 import { provideService, resetServices } from '@/core/services';
+import { getStateRouter } from '@/core/navigation/stateRouter';
+import { getStateManager } from '@/core/navigation/StateManager';
+import type { StateName } from '@/core/navigation/stateParams';
 import { getEventCenter, ROOT_OWNER } from '@/core/events/EventCenter';
 import { SNACKBAR_EVENT } from '@/core/events/snackbar';
 import { getModalService, useModalService } from '@/core/dialogs/modalService';
@@ -28,8 +31,8 @@ beforeEach(() => {
   for (const fn of [...Object.values(stack), router.go]) fn.mockReset();
   stack.push.mockResolvedValue({ status: 'completed' });
   router.go.mockResolvedValue({ status: 'completed' });
-  provideService('StateManager', stack);
-  provideService('StateRouter', router);
+  provideService(getStateManager, stack);
+  provideService(getStateRouter, router);
   useModalService(() => new FakeModalService());
 });
 
@@ -86,8 +89,8 @@ describe('the screen services', () => {
 
     it('each screen holds back only its own pushes', () => {
       slowPush();
-      createScreenServices(ROOT_OWNER).push('location-select');
-      createScreenServices(ROOT_OWNER).push('pin-requirement');
+      createScreenServices(ROOT_OWNER).push('location-select', { device_id: 1 });
+      createScreenServices(ROOT_OWNER).push('pin-requirement', { device_id: 1 });
       expect(stack.push).toHaveBeenCalledTimes(2);
     });
 
@@ -96,9 +99,9 @@ describe('the screen services', () => {
       stack.push.mockImplementationOnce(() => {
         throw new Error('No state named nowhere');
       });
-      expect(() => screen.push('nowhere')).toThrow('nowhere');
+      expect(() => screen.push('nowhere' as StateName)).toThrow('nowhere');
       expect(screen.opening).toBe(false);
-      screen.push('location-select');
+      screen.push('location-select', { device_id: 1 });
       expect(stack.push).toHaveBeenCalledTimes(2);
     });
   });

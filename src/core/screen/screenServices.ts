@@ -6,6 +6,7 @@ import { getModalService, type ModalService } from '@/core/dialogs/modalService'
 import { getLoadingService, type Grant } from '@/core/navigation/LoadingService';
 import { getStateManager } from '@/core/navigation/StateManager';
 import { getStateRouter, type StateParams } from '@/core/navigation/stateRouter';
+import type { GoArgs, ParamsOf, PushArgs, StateName } from '@/core/navigation/stateParams';
 import { getNativeShellService } from '@/core/shell/NativeShellService';
 import { tr, translate, translateList, trHtml, type MessageKey, type MessageParams } from '@/i18n';
 
@@ -24,7 +25,7 @@ export interface ScreenServices {
    * its screen yet (a slow phone still loading the screen's code), a
    * further push does nothing, and neither do `back` and `pop`.
    */
-  push(state: string, params?: StateParams | null, showLoading?: boolean): void;
+  push<S extends StateName>(state: S, ...args: PushArgs<S>): void;
   /** A push of this screen is on its way: its screen has not shown yet. */
   readonly opening: boolean;
   /**
@@ -37,9 +38,9 @@ export interface ScreenServices {
   /** Back to the stack's first entry (a wizard has finished, a record was deleted). */
   popToRoot(params?: StateParams | null, showLoading?: boolean): void;
   /** Makes `state` (the state shown when none is given) the only entry of the stack, navigating nowhere. */
-  setRoot(state?: string): void;
+  setRoot(state?: StateName): void;
   /** A direct router change, outside the navigation stack. */
-  go(state: string, params?: StateParams | null): void;
+  go<S extends StateName>(state: S, ...args: GoArgs<S>): void;
 
   /** A blocking loading grant: the loading layer covers the screen until its `stop()`. */
   startBlocking(): Grant;
@@ -86,12 +87,12 @@ export function createScreenServices(owner: EventOwner): ScreenServices {
   };
   // Controllers are made reactive; the services they hold stay plain.
   return markRaw<ScreenServices>({
-    push: (state, params, showLoading) => {
+    push: (state, ...args) => {
       if (opening) return;
       opening = true;
       try {
         // Ended either way, the screen pushed shows or this one still does: taps count again.
-        void Promise.resolve(getStateManager().push(state, params, showLoading)).then(free, free);
+        void Promise.resolve(getStateManager().push(state, ...args)).then(free, free);
       } catch (error) {
         free();
         throw error;
@@ -108,7 +109,7 @@ export function createScreenServices(owner: EventOwner): ScreenServices {
     },
     popToRoot: (params, showLoading) => getStateManager().popToRoot(params, showLoading),
     setRoot: (state) => getStateManager().setRoot(state),
-    go: (state, params) => void getStateRouter().go(state, params),
+    go: (state, ...[params]) => void getStateRouter().go(state, params),
     startBlocking: () => getLoadingService().startBlocking(),
     snackbar: showSnackbar,
     get dialogs() {
@@ -131,9 +132,11 @@ export function useScreenServices(): ScreenServices {
 
 /**
  * The parameters the calling screen's state was opened with: URL parameters
- * as text and the parameter record with its defaults. Read it in `setup`:
- * every transition creates a fresh screen, so these stay the screen's own.
+ * as text and the parameter record with its defaults. The screen names the
+ * state (or the states) it is shown by, which types what it reads. Read it
+ * in `setup`: every transition creates a fresh screen, so these stay the
+ * screen's own.
  */
-export function useStateParams<T extends object = StateParams>(): T {
-  return getStateRouter().current.params as T;
+export function useStateParams<S extends StateName>(..._states: [S, ...S[]]): ParamsOf<S> {
+  return getStateRouter().current.params as ParamsOf<S>;
 }

@@ -9,8 +9,8 @@ export interface HovikaNativeGlobal {
   /** Plays a stream full screen above the app; no result is expected. */
   playVideo(url: string, title: string): void;
   /** The position operations; their arguments belong to position reporting. */
-  checkPermission?: (...args: any[]) => unknown;
-  watchPosition?: (...args: any[]) => unknown;
+  checkPermission?: (...args: never[]) => unknown;
+  watchPosition?: (...args: never[]) => unknown;
 }
 
 export interface NativePlugin {

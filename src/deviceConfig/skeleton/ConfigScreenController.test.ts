@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { DeviceRecord } from '@/core/device/DeviceRecord';
 import { ROOT_OWNER } from '@/core/events/EventCenter';
+import { getStateManager } from '@/core/navigation/StateManager';
 import type { TransitionOutcome } from '@/core/navigation/stateRouter';
 import { createScreenServices } from '@/core/screen/screenServices';
 import { provideService } from '@/core/services';
@@ -321,10 +322,12 @@ describe('a forward row on a slow phone', () => {
     const bed = createConfigBed([...LOCATIONS, doorLock({ Groups: ['g1'] })]);
     const ends: Array<(outcome: TransitionOutcome) => void> = [];
     const stack = {
-      push: vi.fn((_state: string) => new Promise<TransitionOutcome>((resolve) => ends.push(resolve))),
+      push: vi.fn(
+        (_state: string, ..._params: unknown[]) => new Promise<TransitionOutcome>((resolve) => ends.push(resolve)),
+      ),
       pop: vi.fn(),
     };
-    provideService('StateManager', stack);
+    provideService(getStateManager, stack);
     const ctrl = new ConfigScreenController(createScreenServices(ROOT_OWNER), 'cerradura', bed.services);
     /** The last push's transition ends. */
     const ended = async (status: TransitionOutcome['status']) => {

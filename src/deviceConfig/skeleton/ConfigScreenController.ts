@@ -154,9 +154,9 @@ export class ConfigScreenController {
   }
 
   changeLocation(): void {
-    const device = this.device;
-    if (!device || this.leaving) return;
-    this.screen.push('location-select', { device_id: device.Id });
+    const id = this.device?.Id;
+    if (id === undefined || this.leaving) return;
+    this.screen.push('location-select', { device_id: id });
   }
 
   /**
@@ -173,7 +173,7 @@ export class ConfigScreenController {
     } catch {
       return;
     }
-    if (this.leaving) return;
+    if (this.leaving || device.Id === undefined) return;
     this.screen.push('pin-requirement', { device_id: device.Id, pin: result?.pin ?? null });
   }
 

@@ -1,10 +1,11 @@
-import { reactive } from 'vue';
 import { getDeviceService } from '@/core/device/DeviceService';
 import { getBaseManager } from '@/core/managers/BaseManager';
 import { getDataSource } from '@/core/rest/DataSource';
 import { deleteDevice } from '@/core/rest/deviceRequests';
 import { getDebugService } from '@/core/position/DebugService';
-import { useScreenServices, useStateParams, type ScreenServices } from '@/core/screen/screenServices';
+import type { StateWithUrlParam } from '@/core/navigation/stateParams';
+import type { ScreenServices } from '@/core/screen/screenServices';
+import { useController } from '@/core/screen/useController';
 import { getTabsService } from '@/hvk/tabs';
 import type { ConfigServices } from './ConfigScreenController';
 
@@ -24,14 +25,13 @@ export function configServices(): ConfigServices {
 }
 
 /**
- * A configuration screen's controller, made inside its `setup` (reactive)
- * from the screen services, the record's Id in the address (`device_id`)
- * and the app's services.
+ * A configuration screen's controller (`useController` for the skeleton):
+ * made inside its `setup` from the screen services, the record's Id in the
+ * address of `state` (`device_id`) and the app's services.
  */
 export function useConfigController<C extends object>(
-  make: (screen: ScreenServices, deviceId: string | undefined, services: ConfigServices) => C,
+  state: StateWithUrlParam<'device_id'>,
+  make: (screen: ScreenServices, deviceId: string, services: ConfigServices) => C,
 ): C {
-  const screen = useScreenServices();
-  const params = useStateParams<{ device_id?: string }>();
-  return reactive(make(screen, params.device_id, configServices())) as C;
+  return useController(state, (screen, params) => make(screen, params.device_id, configServices()));
 }

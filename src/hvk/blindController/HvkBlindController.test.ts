@@ -23,7 +23,7 @@ describe('HvkBlindController', () => {
     track.noUiSlider.set(100);
     await wrapper.vm.$nextTick();
     expect(handle.textContent).toBe('Abierta');
-    expect(wrapper.emitted('hvk-on-change')).toBeUndefined();
+    expect(wrapper.emitted('hvkOnChange')).toBeUndefined();
     wrapper.unmount();
   });
 
@@ -31,7 +31,7 @@ describe('HvkBlindController', () => {
     const { wrapper, handle } = setUp(1, 100);
     handle.dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowDown', bubbles: true }));
     await wrapper.vm.$nextTick();
-    expect(wrapper.emitted('hvk-on-change')).toEqual([[{ position: 0 }]]);
+    expect(wrapper.emitted('hvkOnChange')).toEqual([[{ position: 0 }]]);
     expect(handle.textContent).toBe('Cerrada');
     wrapper.unmount();
   });

@@ -235,7 +235,7 @@ export class CameraImageConfigController {
     }
   }
 
-  destroy(): void {
+  dispose(): void {
     this.ended = true;
     this.cancel('openTimer');
     this.cancel('closeTimer');

@@ -43,7 +43,7 @@ describe('the camera snapshot', () => {
     const { cameras, asks } = source();
     const snapshot = new CameraSnapshotController({}, cameras);
     snapshot.refresh();
-    snapshot.destroy();
+    snapshot.dispose();
     asks[0].resolve('blob:late');
     await flushPromises();
     expect(snapshot.image).toBe(PLACEHOLDER);

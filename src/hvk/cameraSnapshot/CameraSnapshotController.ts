@@ -37,7 +37,7 @@ export class CameraSnapshotController {
     );
   }
 
-  destroy(): void {
+  dispose(): void {
     this.ended = true;
   }
 }

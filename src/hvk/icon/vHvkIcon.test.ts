@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { defineComponent, h, nextTick, reactive, ref, withDirectives } from 'vue';
 import { flushPromises, mount } from '@vue/test-utils';
 import { provideService } from '@/core/services';
+import { getSkinManager } from '@/hvk/icon/SkinManager';
 import { FakeRawStore } from '@/platform/testing';
 import { SkinManager } from './SkinManager';
 import HvkIcon from './HvkIcon.vue';
@@ -12,7 +13,7 @@ function useSkin(skin: string | null): SkinManager {
   const store = new FakeRawStore();
   if (skin) store.setItem('hovika.skin', skin);
   const manager = new SkinManager(store);
-  provideService('SkinManager', manager);
+  provideService(getSkinManager, manager);
   return manager;
 }
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick, reactive, withDirectives } from 'vue';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import { provideService } from '@/core/services';
-import type { StateRouterCurrent } from '@/core/navigation/stateRouter';
+import { getStateRouter, type StateRouterCurrent } from '@/core/navigation/stateRouter';
 import { getKeepScrollMemory, type KeepScrollArea } from './KeepScrollMemory';
 import { vHvkKeepScroll, vHvkKeepScrollElement } from './vHvkKeepScroll';
 
@@ -72,7 +72,7 @@ const offsets = (el: HTMLElement) => [el.scrollLeft, el.scrollTop];
 
 beforeEach(async () => {
   router = new FakeRouter();
-  provideService('StateRouter', router);
+  provideService(getStateRouter, router);
   shown.state = 'main.dashboard';
   app = mount(App, { attachTo: document.body });
   await nextTick();

@@ -71,7 +71,7 @@ describe('the no-connectivity retry', () => {
     async (outcome) => {
       const { screen, probe, ctrl } = retryScreen();
       const retry = ctrl.checkConnectivity();
-      ctrl.destroy();
+      ctrl.dispose();
       if (outcome === 'answer') probe.settle().resolve({});
       else probe.settle().reject(new Error('down'));
       await retry;

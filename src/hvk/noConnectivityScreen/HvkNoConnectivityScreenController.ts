@@ -50,7 +50,7 @@ export class HvkNoConnectivityScreenController {
   }
 
   /** The screen is gone: a retry still under way neither leaves nor reports. */
-  destroy(): void {
+  dispose(): void {
     this.destroyed = true;
   }
 

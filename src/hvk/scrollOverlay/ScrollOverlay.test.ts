@@ -82,7 +82,7 @@ describe('the list picker host', () => {
     const { notices, controller } = host();
     controller.start();
     setSharedFlag(SCROLL_OVERLAY_FLAG, true);
-    controller.stop();
+    controller.dispose();
     expect(isFlagOn(SCROLL_OVERLAY_FLAG)).toBe(false);
     expect(notices.closed).not.toHaveBeenCalled();
   });

@@ -51,7 +51,7 @@ export class ScrollOverlayHostController {
     return isFlagOn(SCROLL_OVERLAY_FLAG);
   }
 
-  stop(): void {
+  dispose(): void {
     this.stopWatch?.();
     this.stopWatch = null;
     this.claim(false);

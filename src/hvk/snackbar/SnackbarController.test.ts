@@ -94,7 +94,7 @@ describe('SnackbarController', () => {
   it('destroy cancels the pending close', () => {
     const bar = new SnackbarController();
     bar.show({ message: 'x' });
-    bar.destroy();
+    bar.dispose();
     expect(vi.getTimerCount()).toBe(0);
   });
 });

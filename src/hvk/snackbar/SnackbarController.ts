@@ -20,7 +20,7 @@ export class SnackbarController {
     }, SNACKBAR_DISPLAY_MS);
   }
 
-  destroy(): void {
+  dispose(): void {
     this.cancelTimer();
   }
 

@@ -2,9 +2,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick, reactive, ref, type Ref } from 'vue';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { provideService } from '@/core/services';
-import type { StateRouterCurrent } from '@/core/navigation/stateRouter';
+import { getStateRouter, type StateRouterCurrent } from '@/core/navigation/stateRouter';
 import { FakeRawStore } from '@/platform/testing';
-import { SkinManager } from '@/hvk/icon/SkinManager';
+import { getSkinManager, SkinManager } from '@/hvk/icon/SkinManager';
 import HvkTabsWrapper from './HvkTabsWrapper.vue';
 import HvkTabPanel from './HvkTabPanel.vue';
 import { getTabsService } from './TabsService';
@@ -20,7 +20,7 @@ function showRecord(id: string): void {
 function useSkin(skin: string): void {
   const store = new FakeRawStore();
   store.setItem('hovika.skin', skin);
-  provideService('SkinManager', new SkinManager(store));
+  provideService(getSkinManager, new SkinManager(store));
 }
 
 interface PanelSpec {
@@ -64,7 +64,7 @@ const thermoScreen = (late = ref(true)): PanelSpec[] => [
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-  provideService('StateRouter', router);
+  provideService(getStateRouter, router);
   showRecord('12');
 });
 

@@ -99,7 +99,7 @@ describe('DashboardController', () => {
       ]),
     );
     expect(options.temperature).toEqual({ orderBy: '', doNotFilter: undefined, filter: undefined });
-    expect(options.blinds).toEqual({ orderBy: undefined, doNotFilter: 'true', filter: undefined });
+    expect(options.blinds).toEqual({ orderBy: undefined, doNotFilter: true, filter: undefined });
     expect(options.lights).toEqual({ orderBy: undefined, doNotFilter: undefined, filter: undefined });
     expect(sections.find((s) => s.id === 'lights')?.devices).toBe(FULL.dashLights);
   });

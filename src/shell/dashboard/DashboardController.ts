@@ -44,7 +44,7 @@ export class DashboardController {
       tiles('lights', 'DASHBOARD_LIGHTS_TITLE', lists.dashLights),
       tiles('appliances', 'DASHBOARD_HOME_APPLIANCES_TITLE', lists.dashAppliances),
       // Blinds in groups are shown whatever their groups.
-      tiles('blinds', 'DASHBOARD_BLINDS_TITLE', lists.dashBlinds, { doNotFilter: 'true' }),
+      tiles('blinds', 'DASHBOARD_BLINDS_TITLE', lists.dashBlinds, { doNotFilter: true }),
       cameras('cameras', lists.dashCameras, () => 'DASHBOARD_CAMERAS_TITLE'),
       tiles('scenes', 'DASHBOARD_SCENARIOS_TITLE', lists.dashManualScenes),
       tiles('temperature', 'DASHBOARD_TEMPERATURE_TITLE', lists.dashThermos, { orderBy: '' }),

@@ -24,7 +24,7 @@ describe('MainViewController', () => {
     await vi.advanceTimersByTimeAsync(2 * READY_STATE_POLL_MS);
     expect(getReadyState).toHaveBeenCalledTimes(3);
     expect(controller.look).toBe('hvk-icon-ws-state-x');
-    controller.stop();
+    controller.dispose();
     await vi.advanceTimersByTimeAsync(5 * READY_STATE_POLL_MS);
     expect(getReadyState).toHaveBeenCalledTimes(3);
   });
@@ -34,7 +34,7 @@ describe('MainViewController', () => {
     const controller = new MainViewController({ getReadyState: () => new Promise((r) => (answer = r)) });
     controller.start();
     await vi.advanceTimersByTimeAsync(READY_STATE_POLL_MS);
-    controller.stop();
+    controller.dispose();
     answer(1);
     await Promise.resolve();
     expect(controller.look).toBeNull();

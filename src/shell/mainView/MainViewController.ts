@@ -39,7 +39,7 @@ export class MainViewController {
   }
 
   /** Ends the poll; a late answer changes nothing. */
-  stop(): void {
+  dispose(): void {
     this.stopped = true;
     if (this.timer !== null) clearInterval(this.timer);
     this.timer = null;

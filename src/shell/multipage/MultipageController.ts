@@ -1,9 +1,10 @@
 import type { MessageKey } from '@/i18n';
+import type { StateName } from '@/core/navigation/stateParams';
 
 /** One page of the pager: its heading and the router state it stands for. */
 export interface MultipagePage {
   readonly title: MessageKey;
-  readonly name: string;
+  readonly name: StateName;
 }
 
 /** The drag speed (px/s) above which a drag that ends near its page still turns one page. */
@@ -46,9 +47,9 @@ export interface MultipageServices {
   /** The router's current state name. */
   currentState(): string;
   /** Moves the router to a state without any transition (the address changes, no screen is rebuilt). */
-  moveSilently(state: string): void;
+  moveSilently(state: StateName): void;
   /** Makes the state the navigation stack's only entry. */
-  setRoot(state: string): void;
+  setRoot(state: StateName): void;
   /** Toggles the sidebar: the strip was dragged right past its first page. */
   toggleLeft(): void;
   /** Tells every screen that a page became current. */

@@ -15,8 +15,8 @@ export interface TilesSection {
   readonly devices: readonly DeviceRecord[];
   /** Absent: the collection orders by `Name`; empty: the list's own order. */
   readonly orderBy?: string;
-  /** "true": the collection skips its group rule. */
-  readonly doNotFilter?: string;
+  /** The collection skips its group rule. */
+  readonly doNotFilter?: boolean;
   readonly filter?: TileFilter;
 }
 
@@ -47,7 +47,7 @@ export type HomeSection = RecordSection | NotificationsSection;
 
 export interface TilesOptions {
   orderBy?: string;
-  doNotFilter?: string;
+  doNotFilter?: boolean;
   filter?: TileFilter;
 }
 

@@ -79,7 +79,7 @@ describe('NotificationCardController', () => {
   it('forgets a pending read when the card goes first', () => {
     const { card: c, store } = card();
     c.press();
-    c.destroy();
+    c.dispose();
     vi.advanceTimersByTime(SLIDE_OUT_MS);
     expect(store.markAsRead).not.toHaveBeenCalled();
   });

@@ -77,7 +77,7 @@ export class NotificationCardController {
     this.press();
   }
 
-  destroy(): void {
+  dispose(): void {
     if (this.timer !== null) clearTimeout(this.timer);
     this.timer = null;
   }

@@ -4,6 +4,7 @@ import { nextTick } from 'vue';
 import { installPlatform } from '@/platform';
 import { createFakePlatform } from '@/platform/testing';
 import { provideService } from '@/core/services';
+import { getNotificationService } from '@/core/notifications/notificationServiceAccessor';
 import { NotificationService } from '@/core/notifications/NotificationService';
 import { FakeLiveChannel } from '@/core/live/testing/fakeLiveChannel';
 import { useMarkupSanitizer } from '@/i18n/markup';
@@ -22,7 +23,7 @@ function store(count: number) {
   });
   for (let i = 1; i <= count; i++) backend.newNotification({ Id: `n${i}`, Data: { Title: `N${i}` } });
   backend.newNotification({ Id: 'b1', Blocking: true, Data: { Title: 'B1' } });
-  provideService('NotificationService', service);
+  provideService(getNotificationService, service);
   return service;
 }
 

@@ -65,7 +65,7 @@ describe('NotificationModalController', () => {
     expect(close).toHaveBeenCalledOnce();
 
     const early = open(5);
-    early.list.destroy();
+    early.list.dispose();
     vi.advanceTimersByTime(FIRST_PAGE_MS);
     expect(early.list.loaded).toBe(false);
     expect(early.list.shown).toHaveLength(0);

@@ -71,7 +71,7 @@ export class NotificationModalController {
     this.close();
   }
 
-  destroy(): void {
+  dispose(): void {
     if (this.timer !== null) clearTimeout(this.timer);
     this.timer = null;
   }

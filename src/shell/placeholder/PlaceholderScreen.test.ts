@@ -3,6 +3,7 @@ import { flushPromises } from '@vue/test-utils';
 import { installPlatform } from '@/platform';
 import { createFakePlatform } from '@/platform/testing';
 import { provideService } from '@/core/services';
+import { getStateManager } from '@/core/navigation/StateManager';
 import { getEventCenter } from '@/core/events/EventCenter';
 import { BACK_BUTTON_EVENT } from '@/core/shell/shellEvents';
 import { useModalService } from '@/core/dialogs/modalService';
@@ -24,7 +25,7 @@ function names(): Array<string | null> {
 beforeEach(async () => {
   installPlatform(createFakePlatform());
   pop.mockReset();
-  provideService('StateManager', { pop });
+  provideService(getStateManager, { pop });
   // The frame's bell reads the notification store, which shows its dialogs through the dialog service.
   useModalService(() => new FakeModalService());
   layer = createMemoryLayer(STATE_TABLE, (state, view) =>

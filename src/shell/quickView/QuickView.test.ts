@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { reactive, type ComponentPublicInstance } from 'vue';
 import { flushPromises, mount } from '@vue/test-utils';
 import { provideService } from '@/core/services';
+import { getDeviceService } from '@/core/device/DeviceService';
 import type { DeviceRecord } from '@/core/device/DeviceRecord';
 import { createStoreBed, type StoreBed } from '@/core/device/testing/storeTestBed';
 import HvkDevice from '@/device/HvkDevice.vue';
@@ -65,7 +66,7 @@ const sectionTiles = (wrapper: ReturnType<typeof mountQuickView>, id: string) =>
 
 beforeEach(async () => {
   bed = createStoreBed();
-  provideService('DeviceService', bed.store);
+  provideService(getDeviceService, bed.store);
   bed.feed.listChanged(HOME());
   await settle();
   updates = {};

@@ -1,7 +1,8 @@
+import { inject } from 'vue';
 import { createWebHashHistory } from 'vue-router';
 import { defineService } from '@/core/services';
 import { useStateRouter } from '@/core/navigation/stateRouter';
-import { createRouterLayer, type RouterLayer } from './RouterLayer';
+import { createRouterLayer, routerLayerKey, type RouterLayer } from './RouterLayer';
 import { FALLBACK_URL, STATE_TABLE } from './stateTable';
 import { screenFor } from './screens';
 
@@ -32,3 +33,8 @@ export const getRouterLayer = defineService<RouterLayer>('RouterLayer', () => {
 
 // The navigation stack reaches the router through its own small interface.
 useStateRouter(() => getRouterLayer());
+
+/** The router layer of the app that the calling screen belongs to (call inside `setup`). */
+export function useRouterLayer(): RouterLayer {
+  return inject(routerLayerKey, null) ?? getRouterLayer();
+}

@@ -21,7 +21,7 @@ beforeEach(() => {
 describe('the navigation stack over the app router', () => {
   beforeEach(async () => {
     const layer = createMemoryLayer(STATE_TABLE);
-    provideService('RouterLayer', layer);
+    provideService(getRouterLayer, layer);
     installStateGuard(layer, () => user);
     getStateManager();
   });

@@ -1,4 +1,6 @@
+import type { StateName } from '@/core/navigation/stateParams';
 import type { ScreenComponent, ViewScreen } from './routeRecords';
+import { STATE_TABLE } from './stateTable';
 import type { StateSpec, ViewName } from './stateTypes';
 
 /**
@@ -28,38 +30,35 @@ const SCREENS: Readonly<Record<string, ScreenComponent>> = {
 };
 
 /**
- * Screens that share their screen id with another state's screen and tell
- * themselves apart by their controller (the device picker and the group
- * picker have one layout): keyed by screen id and controller. A screen id
- * listed here is looked up here alone, so a state whose controller is not
- * listed keeps the stand-in rather than borrowing its neighbour's component.
+ * Screens whose screen id other states share (the device picker and the
+ * group picker have one layout, each with its own screen): keyed by state.
+ * A screen id that a state listed here shows is looked up here alone, so a
+ * state of that id that is not listed keeps the stand-in rather than
+ * borrowing its neighbour's component.
  */
-const SCREENS_BY_CONTROLLER: Readonly<Record<string, ScreenComponent>> = {
-  'deviceConfig/selectDevice SelectDeviceController': () => import('@/deviceConfig/SelectDevice.vue'),
-};
+const SCREENS_BY_STATE: ReadonlyMap<string, ScreenComponent> = new Map(
+  Object.entries({
+    'select-device': () => import('@/deviceConfig/SelectDevice.vue'),
+  } satisfies Partial<Record<StateName, ScreenComponent>>),
+);
 
-/** The screen ids that are told apart by controller. */
-const SHARED_SCREENS = new Set(Object.keys(SCREENS_BY_CONTROLLER).map((key) => key.split(' ')[0]));
-
-function controllerKey(screen: string, controllers: readonly string[]): string {
-  return `${screen} ${controllers.join(',')}`;
-}
+/** The screen ids whose states are told apart by name. */
+const SHARED_SCREENS = new Set(
+  STATE_TABLE.filter((state) => SCREENS_BY_STATE.has(state.name)).flatMap((state) =>
+    Object.values(state.views).map((view) => view.screen),
+  ),
+);
 
 const StandIn: ScreenComponent = () => import('@/shell/placeholder/PlaceholderScreen.vue');
 
-/** The screens that have a component of their own. */
-export function builtScreens(): readonly string[] {
-  return [...Object.keys(SCREENS), ...Object.keys(SCREENS_BY_CONTROLLER)];
-}
-
-function componentOf(screen: string, controllers: readonly string[]): ScreenComponent | undefined {
-  if (SHARED_SCREENS.has(screen)) return SCREENS_BY_CONTROLLER[controllerKey(screen, controllers)];
+function componentOf(state: StateSpec, screen: string): ScreenComponent | undefined {
+  if (SHARED_SCREENS.has(screen)) return SCREENS_BY_STATE.get(state.name);
   return SCREENS[screen];
 }
 
 export function screenFor(state: StateSpec, view: ViewName): ViewScreen {
   const spec = state.views[view];
-  const component = spec ? componentOf(spec.screen, spec.controllers) : undefined;
+  const component = spec ? componentOf(state, spec.screen) : undefined;
   if (component) return { component };
   return { component: StandIn, props: { stateName: state.name, view } };
 }
@@ -73,7 +72,7 @@ export function screenFor(state: StateSpec, view: ViewName): ViewScreen {
 export function preloadScreens(states: readonly StateSpec[]): void {
   for (const state of states) {
     for (const view of Object.values(state.views)) {
-      const load = view ? componentOf(view.screen, view.controllers) : undefined;
+      const load = view ? componentOf(state, view.screen) : undefined;
       if (typeof load === 'function') void (load as () => Promise<unknown>)().catch(() => undefined);
     }
   }

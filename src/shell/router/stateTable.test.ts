@@ -78,7 +78,7 @@ describe('screens of the states', () => {
     expect(loaded?.default).toBeTruthy();
   });
 
-  it('tells the device picker from the group picker, which share one screen id, by their controller', async () => {
+  it('tells the device picker from the group picker, which share one screen id, by their state', async () => {
     const picker = screenFor(layer.state('select-device')!, 'default');
     expect(picker.props).toBeUndefined();
     const loaded = await (picker.component as () => Promise<{ default: { __name?: string } }>)();

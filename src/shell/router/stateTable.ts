@@ -1,3 +1,4 @@
+import type { OptionalKeys, RequiredKeys, StateName, StateParamsMap } from '@/core/navigation/stateParams';
 import type { StateData, StateSpec } from './stateTypes';
 
 /**
@@ -14,7 +15,7 @@ export const FALLBACK_URL = '/preloader';
 /** The prefix of the main frame's pages. */
 export const FRAME_STATE = 'main';
 
-export const STATE_TABLE: readonly StateSpec[] = [
+export const STATE_TABLE = [
   {
     name: 'main',
     url: '/main',
@@ -457,4 +458,49 @@ export const STATE_TABLE: readonly StateSpec[] = [
     views: { default: { screen: 'groups/group', controllers: ['GroupController'] } },
     data: LOGIN,
   },
-];
+] as const satisfies readonly StateSpec[];
+
+/*
+ * The table and the states that the screens' folders declare are one list:
+ * each check below fails the type check and names the state at fault.
+ */
+
+/** Compiles only when `T` is `never`; the error names what `T` holds. */
+type None<T extends never> = T;
+
+type Row = (typeof STATE_TABLE)[number];
+
+/** `/group/:group_id/select-type` gives `group_id`. */
+type UrlParamNames<U extends string> = U extends `${string}:${infer Name}/${infer Rest}`
+  ? Name | UrlParamNames<`/${Rest}`>
+  : U extends `${string}:${infer Name}`
+    ? Name
+    : never;
+
+type Same<A, B> = [A] extends [B] ? ([B] extends [A] ? true : false) : false;
+
+/** A row whose URL segments are not the state's required parameters. */
+type UrlMismatch<R> = R extends { name: infer N extends StateName; url: infer U extends string }
+  ? Same<UrlParamNames<U>, RequiredKeys<StateParamsMap[N]>> extends true
+    ? never
+    : N
+  : never;
+
+/** A row whose defaults are not the state's optional parameters, or do not fit their types. */
+type DefaultsMismatch<R> = R extends { name: infer N extends StateName }
+  ? R extends { params: infer P }
+    ? Same<keyof P, OptionalKeys<StateParamsMap[N]>> extends true
+      ? P extends { [K in keyof P]: K extends keyof StateParamsMap[N] ? StateParamsMap[N][K] : never }
+        ? never
+        : N
+      : N
+    : [OptionalKeys<StateParamsMap[N]>] extends [never]
+      ? never
+      : N
+  : never;
+
+// A row that no folder declares, a declared state without a row, and rows out of step with their declaration.
+type _Undeclared = None<Exclude<Row['name'], StateName>>;
+type _WithoutRow = None<Exclude<StateName, Row['name']>>;
+type _UrlParams = None<UrlMismatch<Row>>;
+type _Defaults = None<DefaultsMismatch<Row>>;

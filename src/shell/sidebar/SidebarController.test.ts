@@ -60,14 +60,14 @@ describe('the debug switch on the user photo', () => {
     expect(controller.taps).toBe(5);
     controller.tapPhoto();
     expect(controller.taps).toBe(6);
-    controller.destroy();
+    controller.dispose();
     expect(vi.getTimerCount()).toBe(0);
   });
 
   it('drops the pending reset with the sidebar', () => {
     const { controller } = sidebar();
     controller.tapPhoto();
-    controller.destroy();
+    controller.dispose();
     vi.advanceTimersByTime(DEBUG_TAP_RESET_MS);
     expect(controller.taps).toBe(1);
   });

@@ -1,4 +1,5 @@
 import type { MessageKey } from '@/i18n';
+import type { StateWithoutUrlParams } from '@/core/navigation/stateParams';
 
 /** Taps on the user photo that switch debug mode, each within this time of the one before. */
 export const DEBUG_TAPS = 5;
@@ -16,7 +17,7 @@ export const DEBUG_ENTRY_TEXT = 'DEBUG';
 export interface SidebarEntry {
   /** The entry's message key; null for the fixed debug text. */
   key: MessageKey | null;
-  state: string;
+  state: StateWithoutUrlParams;
   link: boolean;
 }
 
@@ -33,9 +34,9 @@ const LOGOUT_ENTRY: SidebarEntry = { key: 'SIDEBAR_LOGOUT_TITLE', state: 'main.l
 
 export interface SidebarServices {
   /** Records a state on the navigation stack without navigating. */
-  update(state: string): void;
+  update(state: StateWithoutUrlParams): void;
   /** Opens a state through the router. */
-  go(state: string): void;
+  go(state: StateWithoutUrlParams): void;
   isDebugModeEnabled(): boolean;
   setDebugMode(enabled: number): void;
   snackbar(text: string): void;
@@ -92,7 +93,7 @@ export class SidebarController {
     this.cancelReset();
   }
 
-  destroy(): void {
+  dispose(): void {
     this.cancelReset();
   }
 

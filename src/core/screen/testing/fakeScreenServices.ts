@@ -2,6 +2,8 @@ import { vi, type Mock } from 'vitest';
 import { FakeModalService } from '@/core/dialogs/testing/fakeModalService';
 import { isOpenableUrl } from '@/core/shell/openableUrl';
 import type { MessageParams } from '@/i18n';
+import type { StateName } from '@/core/navigation/stateParams';
+import type { StateParams } from '@/core/navigation/stateRouter';
 import type { ScreenServices } from '../screenServices';
 
 /** A grant handed out by the fake; its `stop` records its calls. */
@@ -11,7 +13,9 @@ export interface FakeGrant {
   readonly stopped: boolean;
 }
 
-type Operation = Exclude<keyof ScreenServices, 'dialogs' | 'opening'>;
+/** The navigation's operations are generic over the state: their mocks record the state's name and parameters. */
+type Navigation = 'push' | 'go';
+type Operation = Exclude<keyof ScreenServices, 'dialogs' | 'opening' | Navigation>;
 
 /**
  * Screen services for controller tests, without a DOM, a router or a
@@ -29,6 +33,8 @@ type Operation = Exclude<keyof ScreenServices, 'dialogs' | 'opening'>;
  *   `push` only records; the real services hold back what follows a push).
  */
 export type FakeScreenServices = { [K in Operation]: Mock<ScreenServices[K]> } & {
+  push: Mock<(state: StateName, params?: StateParams | null, showLoading?: boolean) => void> & ScreenServices['push'];
+  go: Mock<(state: StateName, params?: StateParams | null) => void> & ScreenServices['go'];
   readonly dialogs: FakeModalService;
   opening: boolean;
   readonly grants: FakeGrant[];

@@ -1,0 +1,7 @@
+import type { NoParams } from '@/core/navigation/stateParams';
+
+declare module '@/core/navigation/stateParams' {
+  interface StateParamsMap {
+    home: NoParams;
+  }
+}
