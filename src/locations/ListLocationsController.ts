@@ -16,6 +16,6 @@ export class ListLocationsController {
   }
 
   goToEditLocation(record: DeviceRecord): void {
-    this.screen.push('edit-location', { location_id: record.Id });
+    if (record.Id !== undefined && record.Id !== null) this.screen.push('edit-location', { location_id: record.Id });
   }
 }

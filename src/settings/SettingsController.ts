@@ -1,3 +1,4 @@
+import type { StateWithoutUrlParams } from '@/core/navigation/stateParams';
 import type { ScreenServices } from '@/core/screen/screenServices';
 import type { MessageKey } from '@/i18n';
 
@@ -10,7 +11,7 @@ export interface SettingsTile {
   label: MessageKey;
   picture: SettingsPicture;
   /** The screen it opens, without parameters: its back returns to the hub. */
-  state: string;
+  state: StateWithoutUrlParams;
 }
 
 export interface SettingsSection {
