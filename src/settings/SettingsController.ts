@@ -1,9 +1,10 @@
 import type { StateWithoutUrlParams } from '@/core/navigation/stateParams';
 import type { ScreenServices } from '@/core/screen/screenServices';
+import type { ActionPictureName } from '@/hvk/actionTile/actionPictures';
 import type { MessageKey } from '@/i18n';
 
 /** The pictures of the hub's tiles. */
-export type SettingsPicture = 'add' | 'remove' | 'manage' | 'wifi' | 'home';
+export type SettingsPicture = Extract<ActionPictureName, 'add' | 'remove' | 'manage' | 'wifi' | 'home'>;
 
 export interface SettingsTile {
   /** The tile's operation, by the name the hub gives it (`goAddDevice`…). */
