@@ -239,7 +239,7 @@ test.describe('the PIN requirement', () => {
     await pin.focus();
     await confirmation.focus();
     await pin.focus();
-    await expect(form.locator('.hvk-device-pin-error')).toHaveCount(0);
+    await expect(form.locator('[data-test$="-error"]')).toHaveCount(0);
     const button = page.locator('[data-test="update-pin"]');
     await expect(button).toBeDisabled();
 

@@ -1,7 +1,7 @@
 import type { DeviceRecord, RecordId } from '@/core/device/DeviceRecord';
 import { sameId } from '@/core/device/recordIds';
 import type { ScreenServices } from '@/core/screen/screenServices';
-import { PickerController } from './skeleton/PickerController';
+import { PickerController } from '@/core/picker/PickerController';
 
 export interface LocationSelectServices {
   store: {

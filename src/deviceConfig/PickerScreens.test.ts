@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DeviceRecord } from '@/core/device/DeviceRecord';
 import { createConfigBed, deferred, doorLock, LOCATIONS } from './testing/configBed';
 import { LocationSelectController } from './LocationSelectController';
-import { PICKER_LEAVE_DELAY_MS } from './skeleton/PickerController';
+import { PICKER_LEAVE_DELAY_MS } from '@/core/picker/PickerController';
 import { PinRequirementController } from './PinRequirementController';
 
 beforeEach(() => vi.useFakeTimers());

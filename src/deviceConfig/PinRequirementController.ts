@@ -4,7 +4,7 @@ import type { DevicePinChange } from '@/core/rest/deviceRequests';
 import type { ScreenServices } from '@/core/screen/screenServices';
 import type { MessageKey } from '@/i18n';
 import { isFilled, repeats } from '@/hvk/form/formChecks';
-import { PickerController } from './skeleton/PickerController';
+import { PickerController } from '@/core/picker/PickerController';
 
 /** The three requirements, in the order the screen offers them. */
 export const PIN_REQUIREMENTS: readonly RequirePinValue[] = [RequirePin.NONE, RequirePin.USER, RequirePin.DEVICE];

@@ -6,7 +6,7 @@ import { sameId } from '@/core/device/recordIds';
 import type { SelectDeviceService } from '@/core/picker/SelectDeviceService';
 import { isRemoteMethodName, type RemoteMethodName } from '@/core/rest/remoteMethods';
 import type { ScreenServices } from '@/core/screen/screenServices';
-import { recordFromUrl, type RecordLookup } from './skeleton/recordFromUrl';
+import { recordFromUrl, type RecordLookup } from '@/core/device/recordFromUrl';
 
 /** The parameters a caller opens the picker with (every one optional). */
 export interface SelectDeviceParams {

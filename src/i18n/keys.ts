@@ -660,6 +660,8 @@ export const KEY_SECTIONS = {
     'UPDATE_CONFIGURATION_SUCCESS',
     'DEBUG_DEVICE_ID',
   ],
+  // The names of buttons that show only an icon.
+  controlNames: ['MENU_BTN', 'ALL_LOCATIONS_BTN', 'KEYPAD_ERASE_BTN', 'KEYPAD_HIDE_BTN'],
 } as const;
 
 export type MessageKey = (typeof KEY_SECTIONS)[keyof typeof KEY_SECTIONS][number];

@@ -19,13 +19,13 @@ describe('the key list', () => {
   // Section sizes of the tables, in order: a key lost or doubled in the list shows here.
   const SECTION_SIZES = [
     2, 10, 13, 17, 15, 13, 8, 40, 7, 14, 2, 11, 7, 5, 8, 16, 1, 11, 4, 20, 7, 33, 19, 3, 8, 47, 13, 7, 52, 37, 15, 2, 4,
-    8, 1, 5, 1, 8, 6, 4, 1, 9, 25, 30, 3, 22,
+    8, 1, 5, 1, 8, 6, 4, 1, 9, 25, 30, 3, 22, 4,
   ];
 
-  it('has 594 distinct upper-snake keys in sections of the expected sizes', () => {
+  it('has 598 distinct upper-snake keys in sections of the expected sizes', () => {
     expect(Object.values(KEY_SECTIONS).map((section) => section.length)).toEqual(SECTION_SIZES);
-    expect(MESSAGE_KEYS).toHaveLength(594);
-    expect(new Set(MESSAGE_KEYS).size).toBe(594);
+    expect(MESSAGE_KEYS).toHaveLength(598);
+    expect(new Set(MESSAGE_KEYS).size).toBe(598);
     expect(MESSAGE_KEYS.filter((key) => !/^[A-Z0-9_]+$/.test(key))).toEqual([]);
   });
 
@@ -35,7 +35,7 @@ describe('the key list', () => {
       _MESSAGE: 46,
       _DEVICE_TYPE: 45,
       _FIELD: 33,
-      _BTN: 33,
+      _BTN: 37,
       _LABEL: 26,
       _REQUIRED: 18,
       _INFORMATION: 17,

@@ -8,7 +8,9 @@ import { installModalService } from './ModalService';
 import HvkModal from './HvkModal.vue';
 
 // Apart from the host's other tests, which fetch the contents first: here the
-// first dialog opens before its content has been fetched.
+// first dialog opens before its content has been fetched. The fetch is a
+// module load, which a busy machine can take seconds over.
+const LOAD = { timeout: 10000 };
 afterEach(() => {
   document.body.innerHTML = '';
 });
@@ -23,7 +25,7 @@ describe('a dialog opened before its content is fetched', () => {
 
     void modals.openWifiModal({ Id: 1, ssid: 'casa' }).catch(() => undefined);
     const field = () => document.querySelector<HTMLElement>('[data-test="dialog-input-wifiPassword"]');
-    await vi.waitFor(() => expect(field()).not.toBeNull());
+    await vi.waitFor(() => expect(field()).not.toBeNull(), LOAD);
     await vi.waitFor(() => expect(document.activeElement).toBe(field()));
 
     // Moved on while the next content is still coming: the focus stays put.
@@ -32,9 +34,9 @@ describe('a dialog opened before its content is fetched', () => {
     document.body.appendChild(elsewhere);
     const thermostat = { Id: 'ter-salon', DeviceType: 'Thermostat', Name: 'Salón', Value: 21 } as DeviceRecord;
     void modals.open('temperature', { device: thermostat, actionLabel: 'Establecer' }).catch(() => undefined);
-    await vi.waitFor(() => expect(document.querySelector('[data-kind="temperature"]')).not.toBeNull());
+    await vi.waitFor(() => expect(document.querySelector('[data-kind="temperature"]')).not.toBeNull(), LOAD);
     elsewhere.focus();
-    await vi.waitFor(() => expect(document.querySelector('[data-test="temperature-chosen"]')).not.toBeNull());
+    await vi.waitFor(() => expect(document.querySelector('[data-test="temperature-chosen"]')).not.toBeNull(), LOAD);
     expect(document.activeElement).toBe(elsewhere);
     wrapper.unmount();
   });

@@ -1,10 +1,9 @@
-import { HvLog } from '@/log/HvLog';
 import type { DeviceRecord, RecordId } from '@/core/device/DeviceRecord';
-import type { PinResult } from '@/core/dialogs/dialogKinds';
+import { recordFromUrl } from '@/core/device/recordFromUrl';
+import { deleteRecord, openPinRequirement, renameRecord, saveRecord } from '@/core/recordActions/recordActions';
 import type { ScreenServices } from '@/core/screen/screenServices';
 import type { RemoteCaller } from '@/hvk/deviceRow/deviceRow';
 import { kindNameKey } from '@/i18n/families';
-import { recordFromUrl } from './recordFromUrl';
 
 /** What a configuration screen needs of the device store: the rows' remote method call, and its records. */
 export interface ConfigStore extends RemoteCaller {
@@ -106,21 +105,10 @@ export class ConfigScreenController {
    * local edit, until the controller sends the record again. Completes with
    * whether the controller took it.
    */
-  async updateDevice(): Promise<boolean> {
+  updateDevice(): Promise<boolean> {
     const device = this.device;
-    if (!device) return false;
-    const grant = this.screen.startBlocking();
-    let saved = false;
-    try {
-      await this.services.manager.updateDevice(device);
-      saved = true;
-    } catch {
-      HvLog.error('The device could not be updated', { Id: device.Id });
-    } finally {
-      grant.stop();
-    }
-    this.screen.snackbar(this.screen.tr(saved ? 'DEVICE_PROPERTY_UPDATED_MESSAGE' : 'DEVICE_PROPERTY_ERROR_MESSAGE'));
-    return saved;
+    if (!device) return Promise.resolve(false);
+    return saveRecord(this.screen, device, (record) => this.services.manager.updateDevice(record));
   }
 
   /**
@@ -131,18 +119,7 @@ export class ConfigScreenController {
   async openChangeNamePopup(): Promise<void> {
     const device = this.device;
     if (!device) return;
-    let typed: string;
-    try {
-      typed = await this.screen.dialogs.openChangeNameModal(this.name);
-    } catch {
-      return; // cancelled
-    }
-    if (typeof typed !== 'string' || typed.trim() === '') return;
-    const former = device.Name;
-    device.Name = typed;
-    const saved = await this.updateDevice();
-    // Unless the controller has sent another name meanwhile.
-    if (!saved && device.Name === typed) device.Name = former;
+    await renameRecord(this.screen, device, () => this.updateDevice());
   }
 
   /** The notify switch: writes the field, then saves; a failed save leaves the switch where it is. */
@@ -159,22 +136,11 @@ export class ConfigScreenController {
     this.screen.push('location-select', { device_id: id });
   }
 
-  /**
-   * Asks for the record's PIN (at once, without a dialog, when it needs
-   * none), then opens the PIN-requirement screen with that PIN. A failed
-   * dialog (cancelled, wrong PIN) has shown its own message.
-   */
+  /** The PIN request for the record, then the PIN-requirement screen with the PIN given. */
   async goToChangePinRequirement(): Promise<void> {
     const device = this.device;
     if (!device) return;
-    let result: PinResult;
-    try {
-      result = await this.screen.dialogs.openPINModal(device);
-    } catch {
-      return;
-    }
-    if (this.leaving || device.Id === undefined) return;
-    this.screen.push('pin-requirement', { device_id: device.Id, pin: result?.pin ?? null });
+    await openPinRequirement(this.screen, device, () => !this.leaving);
   }
 
   /**
@@ -185,29 +151,12 @@ export class ConfigScreenController {
   async deleteDevice(): Promise<void> {
     const device = this.device;
     if (!device || !this.canBeDeleted || this.leaving) return;
-    const kindKey = kindNameKey(device.DeviceType as string | undefined);
-    const texts = await this.screen.translateList([kindKey, 'DEVICE_REMOVED_MESSAGE']);
-    try {
-      await this.screen.dialogs.openDeleteDeviceModal(texts[kindKey]);
-    } catch {
-      return; // not confirmed
-    }
-    if (this.leaving) return;
-    const grant = this.screen.startBlocking();
-    let deleted = false;
-    try {
-      await this.services.deleteDevice(device);
-      deleted = true;
-    } catch {
-      // The request layer has logged it.
-    } finally {
-      grant.stop();
-    }
-    if (!deleted) {
-      this.screen.snackbar(this.screen.tr('SERVER_ERROR'));
-      return;
-    }
-    this.screen.snackbar(texts.DEVICE_REMOVED_MESSAGE);
+    const deleted = await deleteRecord(this.screen, {
+      kindKey: kindNameKey(device.DeviceType as string | undefined),
+      send: () => this.services.deleteDevice(device),
+      stillHere: () => !this.leaving,
+    });
+    if (!deleted) return;
     this.leaving = true;
     this.services.forgetTab();
     this.screen.popToRoot();

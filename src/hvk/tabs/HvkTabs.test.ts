@@ -8,6 +8,7 @@ import { getSkinManager, SkinManager } from '@/hvk/icon/SkinManager';
 import HvkTabsWrapper from './HvkTabsWrapper.vue';
 import HvkTabPanel from './HvkTabPanel.vue';
 import { getTabsService } from './TabsService';
+import type { MessageKey } from '@/i18n';
 
 const router = {
   current: reactive({ name: 'thermo', url: '/thermo/:device_id', params: {} as StateRouterCurrent['params'] }),
@@ -27,6 +28,7 @@ interface PanelSpec {
   iconType?: string;
   position?: string | number;
   text: string;
+  label?: MessageKey;
   /** Shown only while this flag is true (a panel the screen decides on later). */
   when?: Ref<boolean>;
 }
@@ -42,7 +44,7 @@ function mountScreen(panels: PanelSpec[]): VueWrapper {
             .map((p) =>
               h(
                 HvkTabPanel,
-                { key: p.text, iconType: p.iconType, position: p.position },
+                { key: p.text, iconType: p.iconType, position: p.position, label: p.label },
                 { default: () => h('p', { class: 'content' }, p.text) },
               ),
             ),
@@ -84,6 +86,24 @@ describe('hvk-tabs-wrapper and hvk-tab-panel', () => {
     // The late panel (no position) goes before the settings panel at "2", which stays last.
     expect(bar(w)).toEqual(['temperatureaverage', 'thermostat', 'cog']);
     expect(selectedInBar(w)).toEqual(['temperatureaverage']);
+    w.unmount();
+  });
+
+  it('names every bar button, which shows only an icon: the screen’s label, else settings or the kind’s word', async () => {
+    const w = mountScreen([
+      { iconType: 'temperatureaverage', text: 'main' },
+      { iconType: 'thermostat', label: 'VIRTUAL_THERMOSTAT_TITLE', text: 'thermostats' },
+      { iconType: 'waterheater', text: 'no word of its own' },
+      { position: '2', text: 'settings' },
+    ]);
+    await nextTick();
+    // The test catalogue is empty, so each name reads as its key.
+    expect(w.findAll('.hvk-tab-button').map((b) => b.attributes('aria-label'))).toEqual([
+      'TEMPERATUREAVERAGE_DEVICE_TYPE',
+      'VIRTUAL_THERMOSTAT_TITLE',
+      'DEVICE_DEVICE_TYPE',
+      'SETTINGS_TITLE',
+    ]);
     w.unmount();
   });
 

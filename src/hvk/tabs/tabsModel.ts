@@ -1,6 +1,7 @@
 import type { InjectionKey } from 'vue';
 import { DEFAULT_TAB_ICON_TYPE } from './TabsService';
 import { finiteNumber } from '@/core/helpers/numberText';
+import { kindNameKey, type MessageKey } from '@/i18n';
 
 /** How long after the last panel registered the first one is shown, when none was remembered. */
 export const FIRST_PANEL_DELAY_MS = 150;
@@ -28,6 +29,16 @@ export function tabPosition(value: unknown): number {
   return finiteNumber(value) ?? DEFAULT_TAB_POSITION;
 }
 
+/**
+ * The catalogue key that names a tab's bar button, which shows only an
+ * icon: the screen's own label, else "settings" for the cog and the kind's
+ * word for a kind's icon (the generic word for a kind without one).
+ */
+export function tabLabel(panel: Pick<TabPanel, 'label' | 'iconType'>): MessageKey {
+  if (panel.label) return panel.label;
+  return panel.iconType === DEFAULT_TAB_ICON_TYPE ? 'SETTINGS_TITLE' : kindNameKey(panel.iconType);
+}
+
 let nextPanelId = 0;
 
 /**
@@ -41,6 +52,8 @@ export class TabPanel {
   selected = false;
   /** Image path of the bar icon; empty until the first lookup answers. */
   icon = '';
+  /** The bar button's name when the screen gives one; else `tabLabel` names it by its icon. */
+  label: MessageKey | null = null;
   private wrapper: TabsWrapper | null = null;
   private lookup = 0;
   private disposed = false;

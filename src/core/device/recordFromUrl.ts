@@ -1,5 +1,5 @@
-import type { DeviceRecord } from '@/core/device/DeviceRecord';
-import { indexKey } from '@/core/device/recordIds';
+import type { DeviceRecord } from './DeviceRecord';
+import { indexKey } from './recordIds';
 
 /** What finding a record needs of the store: its exact lookup. */
 export interface RecordLookup {

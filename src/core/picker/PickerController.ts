@@ -1,6 +1,6 @@
 import type { DeviceRecord } from '@/core/device/DeviceRecord';
 import type { ScreenServices } from '@/core/screen/screenServices';
-import { recordFromUrl } from './recordFromUrl';
+import { recordFromUrl } from '@/core/device/recordFromUrl';
 
 /** How long a picker stays, with the new choice marked, before it goes back. */
 export const PICKER_LEAVE_DELAY_MS = 300;

@@ -1,0 +1,292 @@
+// Every built screen, in both skins, through the accessibility checker (WCAG 2
+// A and AA): a serious or critical finding fails, and so does a screen without
+// exactly one main landmark. The page's viewport rule (no zoom) is the shell's
+// choice and is left out. A new screen joins with one line in SIGNED_OUT or
+// SIGNED_IN: its name and how to reach it. A screenshot of each scanned screen
+// goes to test-results/screens/scan-<skin>-<name>.png.
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+import type { ControllerClient } from '../tools/controller/client';
+import type { DemoAccount } from '../tools/controller/types';
+import { test, expect } from './fixtures';
+import { logIn, openSidebar, screen, shot, sidebarEntry } from './app';
+import { home } from './homePages';
+import { openHarness } from './harness';
+import { holdOn } from './sheet';
+
+interface Reach {
+  page: Page;
+  appUrl: string;
+  devPagesUrl: string;
+  controller: ControllerClient;
+  demo: DemoAccount;
+}
+
+/** How a screen is reached from the start of its group (the log-in screen, or the signed-in home). */
+type Open = (at: Reach) => Promise<void>;
+
+// Both WCAG 2 levels, in every 2.x version.
+const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
+const FAILING_IMPACTS = new Set(['serious', 'critical']);
+
+/** The findings that fail a screen, one line each: rule, impact and the first elements it names. */
+async function findings(page: Page, scope?: string): Promise<string[]> {
+  let builder = new AxeBuilder({ page }).withTags(TAGS).disableRules(['meta-viewport']);
+  if (scope) builder = builder.include(scope);
+  const { violations } = await builder.analyze();
+  return violations
+    .filter((v) => FAILING_IMPACTS.has(v.impact ?? ''))
+    .map((v) => `${v.id} (${v.impact}): ${v.nodes.map(described).join(', ')}`);
+}
+
+/** An element the checker names, with the colours it measured when it measured any. */
+function described(node: { target: unknown[]; any: Array<{ data?: unknown }> }): string {
+  const data = node.any[0]?.data as { fgColor?: string; bgColor?: string; contrastRatio?: number } | undefined;
+  const where = node.target.join(' ');
+  return data?.contrastRatio ? `${where} (${data.fgColor} on ${data.bgColor}: ${data.contrastRatio})` : where;
+}
+
+// Ways of reaching screens that several lines share.
+const go =
+  (hash: string, shows: string): Open =>
+  async ({ page }) => {
+    await page.evaluate((to) => (location.hash = to), hash);
+    await expect(screen(page, shows)).toBeVisible();
+  };
+const steps =
+  (...opens: Open[]): Open =>
+  async (at) => {
+    for (const open of opens) await open(at);
+  };
+const tap =
+  (selector: string): Open =>
+  async ({ page }) => {
+    await page.locator(selector).first().click();
+  };
+const tab = (iconType: string) => tap(`[data-test="tabs-bar"] [data-icon-type="${iconType}"]`);
+const dialogShown: Open = async ({ page }) => {
+  await expect(page.locator('[data-test="dialog"]')).toBeVisible();
+};
+
+const registerStep =
+  (step: number): Open =>
+  async ({ page }) => {
+    await page.locator('[data-test="register-link"]').click();
+    await expect(screen(page, 'register')).toBeVisible();
+    const answers: Array<() => Promise<void>> = [
+      () => page.locator('#register-name').fill('Marta'),
+      async () => {
+        await page.locator('#register-email').fill('marta@casagarcia.test');
+        await page.locator('button[type="submit"]').click();
+        await page.locator('[data-test="dialog-action"]').click();
+      },
+      async () => undefined,
+      async () => {
+        await page.locator('#register-password').fill('Marta-2024');
+        await page.locator('#register-confirm').fill('Marta-2024');
+      },
+      () => page.locator('[data-test="register-submit"]').click(),
+    ];
+    for (let done = 0; done < step; done++) {
+      await answers[done]();
+      if (done !== 1 && done !== 4) await page.locator('button[type="submit"]').click();
+      await expect(screen(page, 'register')).toHaveAttribute('data-step', String(done + 1));
+    }
+  };
+
+const forgottenStep =
+  (step: number): Open =>
+  async ({ page }) => {
+    await page.locator('[data-test="forgotten-link"]').click();
+    await expect(screen(page, 'forgotten-password')).toBeVisible();
+    if (step >= 1) await page.getByRole('button', { name: 'Ya tengo un código' }).click();
+    if (step >= 2) {
+      await page.locator('#forgotten-code').fill('123456');
+      await page.locator('button[type="submit"]').click();
+    }
+    await expect(screen(page, 'forgotten-password')).toHaveAttribute('data-step', String(step));
+  };
+
+const preloader: Open = async ({ page }) => {
+  // Hold the log-in screen's code back, so the preloader stays.
+  await page.route('**/assets/Login-*.js', () => undefined);
+  await page.reload({ waitUntil: 'commit' });
+  await expect(screen(page, 'preloader')).toBeVisible();
+};
+
+const wrongPassword: Open = async ({ page, demo }) => {
+  await logIn(page, demo.username, 'not-the-password');
+  await expect(page.locator('[data-test="credentials-error"]')).toBeVisible();
+};
+
+const sidebar: Open = ({ page }) => openSidebar(page);
+const notificationList: Open = async ({ page, controller }) => {
+  await controller.notification({
+    Id: 'ntf-scan',
+    Icon: 'doorwindow',
+    Timestamp: new Date().toISOString(),
+    Expire: Date.now() + 86400000,
+    Data: { Title: 'Ventana de la cocina', Text: 'La ventana lleva abierta 30 minutos.', Actions: [] },
+  });
+  await page.locator('[data-test="bell"]').click();
+  await expect(page.locator('[data-test="notification"]')).toHaveCount(1);
+};
+const blockingNotification: Open = async ({ page, controller }) => {
+  await controller.notification({
+    Id: 'ntf-scan-blocking',
+    Blocking: true,
+    Caption: 'Alarma de agua',
+    Icon: 'water',
+    Timestamp: new Date().toISOString(),
+    Expire: Date.now() + 86400000,
+    Data: { Title: 'Fuga de agua', Text: 'El detector ha detectado agua.', Actions: [] },
+  });
+  await expect(page.locator('[data-test="dialog"]')).toBeVisible({ timeout: 10000 });
+};
+const gpsDebug: Open = async ({ page }) => {
+  await page.evaluate(() => {
+    localStorage.setItem('gpsDebug', '1');
+    localStorage.setItem(
+      'gpsLogs',
+      JSON.stringify(`${Date.now()}-INFO-Started;${Date.now()}-ERROR-Permissions error;`),
+    );
+  });
+  await page.reload();
+  await expect(screen(page, 'quickView')).toBeVisible();
+  await openSidebar(page);
+  await sidebarEntry(page, 'debug').click();
+  await expect(screen(page, 'debug')).toBeVisible();
+};
+const pinDialog: Open = async ({ page }) => {
+  // The panic button asks for the user's PIN before its screen opens.
+  await holdOn(page, screen(page, 'quickView').locator('[data-device-id="btn-panico"]'));
+  await expect(page.locator('[data-test="dialog"]')).toBeVisible();
+};
+const selectDevice = steps(
+  go('#/button/btn-cine', 'button'),
+  tab('cog'),
+  tap('[data-test="row-action"]'),
+  async ({ page }) => {
+    await expect(screen(page, 'select-device')).toBeVisible();
+  },
+);
+
+/** Screens seen before signing in, each reached from a fresh start on the log-in screen. */
+const SIGNED_OUT: Array<[string, Open]> = [
+  ['preloader', preloader],
+  ['login', async () => undefined],
+  ['login-error', wrongPassword],
+  ['register-name', registerStep(0)],
+  ['register-email', registerStep(1)],
+  ['register-geolocation', registerStep(2)],
+  ['register-password', registerStep(3)],
+  ['register-terms', registerStep(4)],
+  ['register-done', registerStep(5)],
+  ['forgotten-email', forgottenStep(0)],
+  ['forgotten-code', forgottenStep(1)],
+];
+
+/** Screens of a signed-in user, each reached from the quick view after a reload. */
+const SIGNED_IN: Array<[string, Open]> = [
+  ['quick-view', async () => undefined],
+  ['dashboard', go('#/main/dashboard', 'dashboard')],
+  ['sidebar', sidebar],
+  ['notification-list', notificationList],
+  ['blocking-notification', blockingNotification],
+  ['about', go('#/main/about', 'about')],
+  ['placeholder', go('#/main/groups', 'main.groups')],
+  ['gps-debug', gpsDebug],
+  ['config-main', go('#/config/cerradura', 'config')],
+  ['config-settings', steps(go('#/config/cerradura', 'config'), tab('cog'))],
+  ['rename-dialog', steps(go('#/config/cerradura', 'config'), tap('[data-test="rename"]'), dialogShown)],
+  ['delete-dialog', steps(go('#/config/cerradura', 'config'), tap('[data-test="delete"]'), dialogShown)],
+  ['pin-dialog', pinDialog],
+  ['pin-requirement', go('#/pin-requirement/cerradura', 'pin-requirement')],
+  ['pin-requirement-form', steps(go('#/pin-requirement/cerradura', 'pin-requirement'), tap('[data-option="DEVICE"]'))],
+  ['location-select', go('#/location-select/cerradura', 'location-select')],
+  ['anemometer', go('#/anemometer/anemometro', 'anemometer')],
+  ['watervalve', go('#/watervalve/val-lavadero', 'watervalve')],
+  ['watervalve-settings', steps(go('#/watervalve/val-lavadero', 'watervalve'), tab('cog'))],
+  ['button', go('#/button/btn-cine', 'button')],
+  ['button-settings', steps(go('#/button/btn-cine', 'button'), tab('cog'))],
+  ['select-device', selectDevice],
+  ['config-missing', go('#/config/no-such-record', 'config')],
+  ['no-connectivity', go('#/no-connectivity', 'no-connectivity')],
+];
+
+/**
+ * The UI kit's parts that no built screen hosts yet, on the harness page: the
+ * fixture's name, and the part's own element (the scan looks inside it only).
+ */
+const HARNESS: Array<[string, string, Open]> = [
+  [
+    'scrollOverlay',
+    '[data-screen="scrollOverlay"]',
+    steps(tap('[data-test="open-locations"]'), async ({ page }) => {
+      await expect(screen(page, 'scrollOverlay')).toBeVisible();
+    }),
+  ],
+];
+
+async function scan(page: Page, name: string, skin: string, scope?: string): Promise<void> {
+  // Colours are read once fades have ended (a waiting mark's endless pulse is not waited for).
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+  );
+  await shot(page, `scan-${skin}-${name}`);
+  expect.soft(await findings(page, scope), name).toEqual([]);
+  // The checker's own landmark rule is a best practice and lets a page without one pass.
+  if (!scope) expect.soft(await page.getByRole('main').count(), `${name}: main landmarks`).toBe(1);
+}
+
+for (const skin of ['white', 'blue'] as const) {
+  test.describe(`accessibility, ${skin} skin`, () => {
+    test.use({ hasTouch: true });
+    test.beforeEach(async ({ page }) => {
+      await page.addInitScript((name) => localStorage.setItem('hovika.skin', name), skin);
+    });
+
+    test('screens before signing in', async ({ page, appUrl, devPagesUrl, controller }) => {
+      const { demo } = await controller.info();
+      for (const [name, open] of SIGNED_OUT) {
+        await test.step(name, async () => {
+          await page.unrouteAll({ behavior: 'ignoreErrors' });
+          await page.goto(appUrl);
+          await expect(screen(page, 'login')).toBeVisible();
+          await open({ page, appUrl, devPagesUrl, controller, demo });
+          await scan(page, name, skin);
+        });
+      }
+    });
+
+    test('screens of a signed-in user', async ({ page, appUrl, devPagesUrl, controller }) => {
+      test.setTimeout(180000);
+      const demo = await home(page, appUrl, controller);
+      await controller.change('cerradura', { RequirePin: 'NONE' });
+      for (const [name, open] of SIGNED_IN) {
+        await test.step(name, async () => {
+          // A notification of an earlier step would show again.
+          await controller.notificationList([]);
+          await page.goto(`${appUrl}#/main/qv`);
+          await page.reload();
+          await expect(screen(page, 'quickView')).toBeVisible();
+          await open({ page, appUrl, devPagesUrl, controller, demo });
+          await scan(page, name, skin);
+        });
+      }
+    });
+
+    test('parts of the UI kit on the harness', async ({ page, appUrl, devPagesUrl, controller }) => {
+      const { demo } = await controller.info();
+      for (const [name, scope, open] of HARNESS) {
+        await test.step(name, async () => {
+          await openHarness(page, devPagesUrl, name, { skin });
+          await open({ page, appUrl, devPagesUrl, controller, demo });
+          await scan(page, name, skin, scope);
+        });
+      }
+    });
+  });
+}
