@@ -2,7 +2,6 @@ import { describe, expect, it, vi } from 'vitest';
 import { reactive } from 'vue';
 import { FLOOR_NAMES } from '@/core/device/collections';
 import type { DeviceRecord } from '@/core/device/DeviceRecord';
-import { sameId } from '@/core/device/recordIds';
 import { createFakeScreenServices } from '@/core/screen/testing/fakeScreenServices';
 import { AddLocationController, FLOOR_OVERLAY, type AddLocationServices } from './AddLocationController';
 import { ListLocationsController } from './ListLocationsController';
@@ -39,7 +38,7 @@ function open(locationId: unknown, records: DeviceRecord[] = [stored()], choices
   const sent: unknown[] = [];
   const copy = (record: DeviceRecord) => sent.push(JSON.parse(JSON.stringify(record)));
   const services: AddLocationServices = {
-    findRecord: (id) => records.find((r) => sameId(r.Id, id)),
+    store: { getDeviceById: (id) => records.find((r) => r.Id === id) },
     floorNames: FLOOR_NAMES,
     openPicker: vi.fn(),
     onFloorChoice: choices.listen,

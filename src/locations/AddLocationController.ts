@@ -3,6 +3,7 @@ import type { FloorName } from '@/core/device/collections';
 import type { DeviceRecord } from '@/core/device/DeviceRecord';
 import { LocationPlace } from '@/core/device/kinds';
 import { copyRecord } from '@/core/device/recordCopy';
+import { recordFromUrl, type RecordLookup } from '@/core/device/recordFromUrl';
 import { isLocation, type LocationRecord } from '@/core/device/records';
 import type { Unsubscribe } from '@/core/events/EventCenter';
 import type { ScreenServices } from '@/core/screen/screenServices';
@@ -45,8 +46,7 @@ export function newLocation(ground: Readonly<FloorName> | null): LocationForm {
 }
 
 export interface AddLocationServices {
-  /** The stored record a URL's Id names (42 and "42" alike), or nothing. */
-  findRecord(id: unknown): DeviceRecord | undefined;
+  store: RecordLookup;
   /** The six floors, lowest first. */
   floorNames: readonly Readonly<FloorName>[];
   /** Opens the list picker. */
@@ -88,7 +88,7 @@ export class AddLocationController {
     this.editing = locationId !== undefined && locationId !== null && locationId !== '';
     const ground = services.floorNames.find((floor) => floor.value === 0) ?? null;
     if (this.editing) {
-      const stored = services.findRecord(locationId);
+      const stored = recordFromUrl(services.store, locationId);
       this.record = isLocation(stored) ? this.formOf(stored) : null;
     } else {
       this.record = newLocation(ground);

@@ -1,6 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { DeviceRecord } from '@/core/device/DeviceRecord';
-import { sameId } from '@/core/device/recordIds';
 import { createFakeScreenServices } from '@/core/screen/testing/fakeScreenServices';
 import { EditProfileController, type EditProfileServices } from './EditProfileController';
 
@@ -32,7 +31,7 @@ function open(user: DeviceRecord, param: unknown = { Id: user.Id }) {
     return Promise.resolve();
   });
   const edit = new EditProfileController(screen, param, {
-    findRecord: (id) => [user, ...GROUPS].find((r) => id !== undefined && sameId(r.Id, id)),
+    store: { getDeviceById: (id) => [user, ...GROUPS].find((r) => r.Id === id) },
     securityGroups: () => GROUPS,
     editUser,
   });

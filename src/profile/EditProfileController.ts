@@ -1,5 +1,6 @@
 import { HvLog } from '@/log/HvLog';
 import type { DeviceRecord, RecordId } from '@/core/device/DeviceRecord';
+import { recordFromUrl, type RecordLookup } from '@/core/device/recordFromUrl';
 import { isSecurityGroup, isUser, type UserRecord } from '@/core/device/records';
 import type { ScreenServices } from '@/core/screen/screenServices';
 import { isEmail } from '@/hvk/form/formChecks';
@@ -11,8 +12,7 @@ export interface SecurityGroupOption {
 }
 
 export interface EditProfileServices {
-  /** The stored record a parameter's Id names (5 and "5" alike), or nothing. */
-  findRecord(id: unknown): DeviceRecord | undefined;
+  store: RecordLookup;
   /** The store's visible security groups, in the store's order. */
   securityGroups(): readonly DeviceRecord[];
   /** Saves the member through the controller's user interface. */
@@ -45,7 +45,7 @@ export class EditProfileController {
     userParam: unknown,
     private readonly services: EditProfileServices,
   ) {
-    const found = services.findRecord((userParam as { Id?: unknown } | null | undefined)?.Id);
+    const found = recordFromUrl(services.store, (userParam as { Id?: unknown } | null | undefined)?.Id);
     this.user = isUser(found) ? found : null;
     this.email = text(this.user?.Email);
     this.securityGroupOptions = [

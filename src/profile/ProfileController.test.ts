@@ -1,6 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { DeviceRecord } from '@/core/device/DeviceRecord';
-import { sameId } from '@/core/device/recordIds';
 import { createFakeScreenServices, type FakeScreenServices } from '@/core/screen/testing/fakeScreenServices';
 import { ProfileController, type ProfileServices } from './ProfileController';
 import { dialLink, lastReportAge, memberPosition } from './profileValues';
@@ -84,7 +83,7 @@ function services(records: DeviceRecord[], options: { me?: string; debug?: boole
   const deleteUser = vi.fn<ProfileServices['deleteUser']>(() => Promise.resolve());
   const given: ProfileServices = {
     store: {
-      findRecord: (id) => records.find((r) => id !== undefined && sameId(r.Id, id)),
+      getDeviceById: (id) => records.find((r) => r.Id === id),
       findMobileDeviceForUser: (user) => records.find((r) => r.Id === `M_${String(user.Mobile_Phone)}`),
       getHome: () => records.find((r) => r.DeviceType === 'Home'),
     },

@@ -1,14 +1,14 @@
 import { HvLog } from '@/log/HvLog';
 import type { DeviceRecord, RecordId } from '@/core/device/DeviceRecord';
+import { recordFromUrl, type RecordLookup } from '@/core/device/recordFromUrl';
 import { sameId } from '@/core/device/recordIds';
 import { isUser, type LatLng, type UserRecord } from '@/core/device/records';
+import { deleteRecord } from '@/core/recordActions/recordActions';
 import type { ScreenServices } from '@/core/screen/screenServices';
 import { dialLink, lastReportAge, memberPosition } from './profileValues';
 
 /** What the profile reads of the device store. */
-export interface ProfileStore {
-  /** The stored record a parameter's Id names (5 and "5" alike), or nothing. */
-  findRecord(id: unknown): DeviceRecord | undefined;
+export interface ProfileStore extends RecordLookup {
   findMobileDeviceForUser(user: DeviceRecord): DeviceRecord | undefined;
   getHome(): DeviceRecord | undefined;
 }
@@ -53,7 +53,7 @@ export class ProfileController {
     family: unknown,
     private readonly services: ProfileServices,
   ) {
-    const found = services.store.findRecord((family as { Id?: unknown } | null | undefined)?.Id);
+    const found = recordFromUrl(services.store, (family as { Id?: unknown } | null | undefined)?.Id);
     this.member = isUser(found) ? found : null;
     const member = this.member;
     this.phone = member ? (services.store.findMobileDeviceForUser(member) ?? null) : null;
@@ -124,27 +124,15 @@ export class ProfileController {
   async deleteUser(): Promise<void> {
     const member = this.member;
     if (!member || !this.canBeDeleted || this.removing || this.left) return;
-    const texts = await this.screen.translateList(['USER_DEVICE_TYPE']);
-    try {
-      await this.screen.dialogs.openDeleteDeviceModal(texts.USER_DEVICE_TYPE);
-    } catch {
-      HvLog.info('Removing the member was not confirmed', { Id: member.Id });
-      return;
-    }
-    if (this.removing || this.left) return;
-    this.removing = true;
-    const grant = this.screen.startBlocking();
-    let removed = false;
-    try {
-      await this.services.deleteUser(member);
-      removed = true;
-    } catch {
-      // The REST client has logged the failure.
-    } finally {
-      grant.stop();
-      this.removing = false;
-    }
-    this.screen.snackbar(this.screen.tr(removed ? 'USER_REMOVED_MESSAGE' : 'SERVER_ERROR'));
+    const removed = await deleteRecord(this.screen, {
+      kindKey: 'USER_DEVICE_TYPE',
+      removedKey: 'USER_REMOVED_MESSAGE',
+      send: () => {
+        this.removing = true;
+        return this.services.deleteUser(member).finally(() => (this.removing = false));
+      },
+      stillHere: () => !this.removing && !this.left,
+    });
     if (!removed) return;
     if (this.ownProfile) this.leave(() => this.screen.go('main.logout'));
     else this.leave(() => this.screen.popToRoot());
