@@ -46,6 +46,7 @@ function open(locationId: unknown, records: DeviceRecord[] = [stored()], choices
     deleteDevice: vi.fn((record) => Promise.resolve(void copy(record))),
   };
   const form = new AddLocationController(screen, locationId, services);
+  form.start();
   return { screen, form, services, sent, choices };
 }
 

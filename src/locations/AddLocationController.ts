@@ -78,7 +78,7 @@ export class AddLocationController {
   deleteOpen = false;
   busy = false;
   private left = false;
-  private readonly stopListening: Unsubscribe;
+  private stopListening: Unsubscribe = () => undefined;
 
   constructor(
     private readonly screen: ScreenServices,
@@ -95,12 +95,20 @@ export class AddLocationController {
     }
     this.indoor = this.editing ? this.record?.Location === LocationPlace.INDOOR : true;
     this.placeRecord();
-    this.stopListening = services.onFloorChoice((choice) => this.chooseFloor(choice));
     screen.onBackKey(() => this.goBack());
     if (!this.record) {
       HvLog.warning('The location form names no stored location', { Id: locationId });
       this.leave(() => screen.pop());
     }
+  }
+
+  /**
+   * Listens for the floor picker's choices for the life of the screen;
+   * called on the controller the template holds, so a choice is drawn.
+   */
+  start(): void {
+    this.stopListening();
+    this.stopListening = this.services.onFloorChoice((choice) => this.chooseFloor(choice));
   }
 
   get title(): 'EDIT_LOCATION_TITLE' | 'ADD_LOCATION_TITLE' {

@@ -27,6 +27,12 @@ const SCREENS: Readonly<Record<string, ScreenComponent>> = {
   'deviceConfig/locationSelect': () => import('@/deviceConfig/LocationSelect.vue'),
   'deviceConfig/pinRequirement': () => import('@/deviceConfig/PinRequirement.vue'),
   'deviceConfig/buttonConfig': () => import('@/deviceConfig/ButtonConfig.vue'),
+  'settings/settings': () => import('@/settings/Settings.vue'),
+  'profile/profile': () => import('@/profile/Profile.vue'),
+  'profile/edit': () => import('@/profile/Edit.vue'),
+  'locations/listLocations': () => import('@/locations/ListLocations.vue'),
+  'locations/addLocation': () => import('@/locations/AddLocation.vue'),
+  'home/home': () => import('@/home/Home.vue'),
 };
 
 /**
