@@ -171,6 +171,18 @@ const selectDevice = steps(
   },
 );
 
+const profileOf =
+  (id: string): Open =>
+  async ({ page }) => {
+    await page.evaluate(() => (location.hash = '#/main/dashboard'));
+    await screen(page, 'dashboard').locator(`[data-section="family"] .hvk-device[data-device-id="${id}"]`).click();
+    await expect(screen(page, 'family')).toBeVisible();
+  };
+const editProfile = steps(profileOf('usr-ana'), tap('[data-screen="family"] [data-test="edit"]'), async ({ page }) => {
+  await expect(screen(page, 'users-edit')).toBeVisible();
+});
+const editLocation = go('#/edit-location/loc-salon', 'edit-location');
+
 /** Screens seen before signing in, each reached from a fresh start on the log-in screen. */
 const SIGNED_OUT: Array<[string, Open]> = [
   ['preloader', preloader],
@@ -212,6 +224,26 @@ const SIGNED_IN: Array<[string, Open]> = [
   ['select-device', selectDevice],
   ['config-missing', go('#/config/no-such-record', 'config')],
   ['no-connectivity', go('#/no-connectivity', 'no-connectivity')],
+  ['settings', go('#/main/settings', 'settings')],
+  ['profile-own', profileOf('usr-ana')],
+  ['profile-other', profileOf('usr-luis')],
+  ['profile-edit', editProfile],
+  ['list-locations', go('#/list-locations', 'list-locations')],
+  ['add-location', go('#/add-location', 'add-location')],
+  ['edit-location', editLocation],
+  [
+    'floor-picker',
+    steps(editLocation, tap('[data-test="row-floor"]'), async ({ page }) => {
+      await expect(screen(page, 'scrollOverlay')).toBeVisible();
+    }),
+  ],
+  [
+    'location-delete',
+    steps(editLocation, tap('[data-test="delete"]'), async ({ page }) => {
+      await expect(page.locator('[data-test="popup"]')).toBeVisible();
+    }),
+  ],
+  ['home', go('#/home/edit', 'home')],
 ];
 
 /**
