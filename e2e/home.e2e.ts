@@ -6,8 +6,9 @@
 import type { Page } from '@playwright/test';
 import { MAPS_MISSING_PATH, MAPS_SCRIPT_PATH } from '../tools/controller/mapScript';
 import { test, expect } from './fixtures';
-import { openSidebar, screen, sidebarEntry, snackbar, stillShot, watchPage } from './app';
+import { screen, snackbar, stillShot, watchPage } from './app';
 import { home } from './homePages';
+import { openFromSettings } from './settingsHub';
 
 const SAVED = 'Información de la casa actualizada correctamente';
 const NOT_SAVED = 'No se pudo actualizar la información de la casa';
@@ -15,12 +16,7 @@ const SERVER_ERROR = 'Hay un error temporal. Por favor, inténtalo de nuevo más
 
 const homeScreen = (page: Page) => screen(page, 'home');
 
-async function openHome(page: Page): Promise<void> {
-  await openSidebar(page);
-  await sidebarEntry(page, 'main.settings').click();
-  await page.locator('[data-test="settings-tile"][data-state="home"]').click();
-  await expect(homeScreen(page)).toBeVisible();
-}
+const openHome = (page: Page) => openFromSettings(page, 'home');
 
 test.describe('the home record', () => {
   test('shows the home on a fixed map and saves a new city', async ({ page, appUrl, controller }) => {

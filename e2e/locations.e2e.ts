@@ -6,8 +6,9 @@
 import type { Page } from '@playwright/test';
 import type { ControllerClient } from '../tools/controller/client';
 import { test, expect } from './fixtures';
-import { openSidebar, screen, sidebarEntry, snackbar, stillShot, watchPage } from './app';
+import { screen, snackbar, stillShot, watchPage } from './app';
 import { home } from './homePages';
+import { openFromSettings } from './settingsHub';
 
 const SERVER_ERROR = 'Hay un error temporal. Por favor, inténtalo de nuevo más tarde.';
 
@@ -15,12 +16,7 @@ const list = (page: Page) => screen(page, 'list-locations');
 const locationTile = (page: Page, id: string) => list(page).locator(`.hvk-device[data-device-id="${id}"]`);
 
 /** The list, opened from the hub's tile, so that leaving a form returns to it. */
-async function openList(page: Page): Promise<void> {
-  await openSidebar(page);
-  await sidebarEntry(page, 'main.settings').click();
-  await page.locator('[data-test="settings-tile"][data-state="list-locations"]').click();
-  await expect(list(page)).toBeVisible();
-}
+const openList = (page: Page) => openFromSettings(page, 'list-locations');
 
 async function sent(controller: ControllerClient, path: string) {
   return (await controller.requests({ path, method: 'POST' })).map(

@@ -86,7 +86,7 @@ test.describe('the family profile', () => {
     await profile(page).locator('[data-test="edit"]').click();
     const edit = screen(page, 'users-edit');
     await expect(edit).toBeVisible();
-    await expect(edit.locator('[data-test="security-group-label"]')).toHaveText('Ninguno');
+    await expect(edit.locator('[data-test="security-group"] [data-test="row-value"]')).toHaveText('Ninguno');
     await edit.locator('#edit-user-lastname').fill('García Ruiz');
     await expect(edit.locator('[data-test="display-name"]')).toHaveText('Ana García Ruiz');
     await edit.locator('#edit-user-name').fill('');

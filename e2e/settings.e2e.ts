@@ -2,19 +2,10 @@
 // every tile opens its screen (built, or the stand-in) and back returns to
 // the hub; the tiles are square, two to a row, and large enough to touch.
 // Screenshots of the hub in both skins go to test-results/screens/.
-import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { openSidebar, screen, sidebarEntry, stillShot, watchPage } from './app';
+import { screen, stillShot, watchPage } from './app';
 import { home } from './homePages';
-
-const tile = (page: Page, state: string) => page.locator(`[data-test="settings-tile"][data-state="${state}"]`);
-
-async function openHub(page: Page): Promise<void> {
-  await openSidebar(page);
-  await sidebarEntry(page, 'main.settings').click();
-  await expect(screen(page, 'settings')).toBeVisible();
-  await expect(page.locator('[data-test="frame-title"]')).toHaveText('Ajustes');
-}
+import { openSettings, settingsTile } from './settingsHub';
 
 /** How back is taken on each screen a tile opens: the screen's own back icon, or the stand-in's button. */
 const OPENED: Array<[string, string]> = [
@@ -38,11 +29,11 @@ test.describe('the settings hub', () => {
   }) => {
     const watch = await watchPage(page);
     await home(page, appUrl, controller);
-    await openHub(page);
+    await openSettings(page);
     await expect(page.locator('[data-test="settings-tile"]')).toHaveCount(OPENED.length);
     for (const [state, kind] of OPENED) {
       await test.step(state, async () => {
-        await tile(page, state).click();
+        await settingsTile(page, state).click();
         const opened = screen(page, state);
         await expect(opened).toBeVisible();
         expect(page.url()).not.toContain('?');
@@ -59,7 +50,7 @@ test.describe('the settings hub', () => {
       await page.addInitScript((name) => localStorage.setItem('hovika.skin', name), skin);
       const watch = await watchPage(page);
       await home(page, appUrl, controller);
-      await openHub(page);
+      await openSettings(page);
       const boxes = await page
         .locator('[data-test="settings-tile"]')
         .evaluateAll((tiles) => tiles.map((t) => t.getBoundingClientRect().toJSON() as DOMRect));
