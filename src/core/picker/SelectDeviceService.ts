@@ -1,6 +1,7 @@
 import { reactive, toRaw } from 'vue';
 import { defineService } from '@/core/services';
 import { HvLog } from '@/log/HvLog';
+import { deepCopy } from '@/core/helpers/deepCopy';
 import { getEventCenter, type EventCenter, type EventOwner, type Unsubscribe } from '@/core/events/EventCenter';
 import { getDeviceService } from '@/core/device/DeviceService';
 import { getDataSource } from '@/core/rest/DataSource';
