@@ -2,7 +2,7 @@ import { HvLog } from '@/log/HvLog';
 import type { FloorName } from '@/core/device/collections';
 import type { DeviceRecord } from '@/core/device/DeviceRecord';
 import { LocationPlace } from '@/core/device/kinds';
-import { copyRecord } from '@/core/device/recordCopy';
+import { deepCopy } from '@/core/helpers/deepCopy';
 import { recordFromUrl, type RecordLookup } from '@/core/device/recordFromUrl';
 import { isLocation, type LocationRecord } from '@/core/device/records';
 import type { Unsubscribe } from '@/core/events/EventCenter';
@@ -235,7 +235,7 @@ export class AddLocationController {
 
   /** A copy of the stored location whose floor number becomes its floor entry (none for a number no entry has). */
   private formOf(stored: LocationRecord): LocationForm {
-    const copy = copyRecord(stored);
+    const copy = deepCopy(stored);
     const floor = this.services.floorNames.find((entry) => entry.value === copy.Floor) ?? null;
     return { ...copy, Floor: floor };
   }

@@ -9,7 +9,6 @@ import { callRemoteMethod } from '@/core/rest/deviceRequests';
 import { getLoadingService, type Grant } from '@/core/navigation/LoadingService';
 import { getStateManager } from '@/core/navigation/StateManager';
 import type { DeviceRecord, RecordId } from '@/core/device/DeviceRecord';
-import { copyRecord } from '@/core/device/recordCopy';
 import { SNACKBAR_EVENT } from '@/core/events/snackbar';
 import type { RemoteMethodName } from '@/core/rest/remoteMethods';
 import { DEVICE_SELECTED_EVENT } from './pickerEvents';
@@ -57,7 +56,7 @@ export class SelectDeviceService {
 
     let candidates: DeviceRecord[] = [];
     for (const record of toRaw(source)) {
-      const copy = copyRecord(record);
+      const copy = deepCopy(record);
       if (copy.Browseable === false) continue;
       if (condition && !condition(copy)) continue;
       copy.Selected = chosen(copy.Id);
@@ -113,7 +112,7 @@ export class SelectDeviceService {
   }
 
   getSelectedDevices(): DeviceRecord[] {
-    return this.selection.map((record) => copyRecord(record));
+    return this.selection.map(deepCopy);
   }
 
   getSelectedDevicesType(): string | null {
