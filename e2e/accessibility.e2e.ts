@@ -261,7 +261,7 @@ const SIGNED_IN: Array<[string, Open]> = [
   ['notification-list', notificationList],
   ['blocking-notification', blockingNotification],
   ['about', go('#/main/about', 'about')],
-  ['placeholder', go('#/main/settings', 'main.settings')],
+  ['placeholder', go('#/list-security-groups', 'list-security-groups')],
   ['gps-debug', gpsDebug],
   ['config-main', go('#/config/cerradura', 'config')],
   ['config-settings', steps(go('#/config/cerradura', 'config'), tab('cog'))],
