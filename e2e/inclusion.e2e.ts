@@ -9,6 +9,7 @@ import type { ControllerClient } from '../tools/controller/client';
 import { test, expect } from './fixtures';
 import { screen, shot, snackbar, stillShot } from './app';
 import { home } from './homePages';
+import { openFromSettings, settingsTile } from './settingsHub';
 
 test.use({ hasTouch: true });
 
@@ -25,11 +26,17 @@ async function skinned(page: Page, skin: string): Promise<void> {
   if (skin !== 'white') await page.addInitScript((name) => localStorage.setItem('hovika.skin', name), skin);
 }
 
-/** Signs in and opens a wizard by its address, as the app is running. */
-async function open(page: Page, appUrl: string, controller: ControllerClient, hash: string, skin = 'white') {
+/** Signs in and opens a wizard from its tile in Ajustes, where its back returns. */
+async function openWizard(
+  page: Page,
+  appUrl: string,
+  controller: ControllerClient,
+  state: 'add-device' | 'remove-device',
+  skin = 'white',
+) {
   await skinned(page, skin);
   await home(page, appUrl, controller);
-  await page.evaluate((to) => (location.hash = to), hash);
+  await openFromSettings(page, state);
 }
 
 /** Picks an action (and a variant) and switches inclusion mode on. */
@@ -53,7 +60,7 @@ for (const skin of ['white', 'blue']) {
     controller,
   }) => {
     await controller.setInclusion({ delayMs: 1500 });
-    await open(page, appUrl, controller, '#/add-device', skin);
+    await openWizard(page, appUrl, controller, 'add-device', skin);
     await expect(wizard(page)).toBeVisible();
     await expect(page.locator('[data-action="zwave"]')).toBeVisible();
     await shot(page, `add-device-select-${skin}`);
@@ -121,7 +128,7 @@ test('a Zigbee variant sends its SubType; a member announced meanwhile is neithe
   controller,
 }) => {
   await controller.setInclusion({ delayMs: 800 });
-  await open(page, appUrl, controller, '#/add-device');
+  await openWizard(page, appUrl, controller, 'add-device');
   await startWith(page, 'zigbee-light', 'Dimmer');
   const [start] = await controller.requests({ path: '/api/controller/executeInclusionActions', method: 'POST' });
   expect(start.body).toEqual({
@@ -146,7 +153,7 @@ test('a Zigbee variant sends its SubType; a member announced meanwhile is neithe
   await expect(marker(page)).toContainText('Seleccionar');
   await expect(page.locator('[data-action="zwave"]')).toBeVisible();
   await back(page).click();
-  await expect(wizard(page)).toBeHidden();
+  await expect(screen(page, 'settings')).toBeVisible();
   expect(await controller.inclusionMode()).toBe('off');
 });
 
@@ -156,7 +163,7 @@ test('a stop that fails shows the server error; the second back leaves anyway, t
   controller,
 }) => {
   await controller.setInclusion({ delayMs: 300 });
-  await open(page, appUrl, controller, '#/add-device');
+  await openWizard(page, appUrl, controller, 'add-device');
   await startWith(page, 'zwave');
   await expect(testId(page, 'found-count')).toHaveText('1');
   await controller.setAnswer('/api/controller/stopInclusion', { status: 500, body: { error: 'busy' } });
@@ -167,7 +174,7 @@ test('a stop that fails shows the server error; the second back leaves anyway, t
   await back(page).click();
   await expect(marker(page)).toContainText('Seleccionar');
   await back(page).click();
-  await expect(wizard(page)).toBeHidden();
+  await expect(screen(page, 'settings')).toBeVisible();
   expect(await controller.requests({ path: '/api/controller/stopInclusion', method: 'GET' })).toHaveLength(2);
   expect((await updates(controller)).map((d) => d.Name)).toEqual(['R GLOBAL ']);
 });
@@ -179,16 +186,16 @@ for (const skin of ['white', 'blue']) {
     controller,
   }) => {
     await controller.setInclusion({ delayMs: 300 });
-    await open(page, appUrl, controller, '#/add-device', skin);
+    await openWizard(page, appUrl, controller, 'add-device', skin);
     await startWith(page, 'zwave');
     await expect(testId(page, 'found-count')).toHaveText('1');
     await testId(page, 'discovery').click();
     await testId(page, 'add-devices').click();
     await back(page).click();
-    await expect(wizard(page)).toBeHidden();
+    await expect(screen(page, 'settings')).toBeVisible();
 
     await controller.setInclusion({ delayMs: 1200 });
-    await page.evaluate(() => (location.hash = '#/remove-device'));
+    await settingsTile(page, 'remove-device').click();
     await expect(removal(page)).toBeVisible();
     await expect(testId(page, 'remove-information')).toBeVisible();
     await shot(page, `remove-device-start-${skin}`);
@@ -206,14 +213,14 @@ for (const skin of ['white', 'blue']) {
     await expect(found(page).locator('input')).toHaveValue('R GLOBAL ');
     await shot(page, `remove-device-done-${skin}`);
     await testId(page, 'go-back').click();
-    await expect(removal(page)).toBeHidden();
+    await expect(screen(page, 'settings')).toBeVisible();
     expect(await controller.inclusionMode()).toBe('off');
   });
 }
 
 test('a failure status while removing stops removal mode with its message', async ({ page, appUrl, controller }) => {
   await controller.setInclusion({ delayMs: 500 });
-  await open(page, appUrl, controller, '#/remove-device');
+  await openWizard(page, appUrl, controller, 'remove-device');
   await expect(removal(page)).toBeVisible();
   await testId(page, 'remove').click();
   // Nothing was included on this run: the controller reports status 8.
@@ -221,5 +228,52 @@ test('a failure status while removing stops removal mode with its message', asyn
   await expect(testId(page, 'remove')).toHaveText('Empezar a eliminar dispositivos');
   expect(await controller.inclusionMode()).toBe('off');
   await back(page).click();
-  await expect(removal(page)).toBeHidden();
+  await expect(screen(page, 'settings')).toBeVisible();
 });
+
+for (const skin of ['white', 'blue']) {
+  test(`the detour to a new location: the form comes up with the picker closed, then Configure again with the picker open (${skin})`, async ({
+    page,
+    appUrl,
+    controller,
+  }) => {
+    await controller.setInclusion({ delayMs: 300 });
+    await openWizard(page, appUrl, controller, 'add-device', skin);
+    await startWith(page, 'zwave');
+    await expect(testId(page, 'found-count')).toHaveText('1');
+    await testId(page, 'discovery').click();
+    const name = found(page).locator('input');
+    await name.fill('Enchufe del trastero');
+    await name.blur();
+    await testId(page, 'location-row').click();
+    await page.locator('[data-test="picker-add"]').click();
+
+    const form = screen(page, 'add-location');
+    await expect(form).toBeVisible();
+    await expect(screen(page, 'scrollOverlay')).toBeHidden();
+    await shot(page, `add-device-detour-form-${skin}`);
+    await form.locator('#location-name').fill('Trastero');
+    await form.locator('[data-test="save"]').click();
+
+    await expect(wizard(page)).toBeVisible();
+    await expect(marker(page)).toContainText('Configurar');
+    await expect(screen(page, 'scrollOverlay')).toBeVisible();
+    const trastero = page.locator('[data-test="picker-option"]', { hasText: /^Trastero$/ });
+    await expect(trastero).toBeVisible();
+    await stillShot(page, `add-device-detour-picker-${skin}`);
+    await trastero.click();
+    await expect(testId(page, 'location-row')).toContainText('Trastero');
+    // The same device, its own name kept; the new location itself is no found device.
+    await expect(found(page)).toHaveCount(1);
+    await expect(name).toHaveValue('Enchufe del trastero');
+
+    await testId(page, 'add-devices').click();
+    const created = (await controller.records()).find((r) => r.Name === 'Trastero');
+    expect((await updates(controller)).map((d) => [d.Name, d.Location])).toEqual([
+      ['Enchufe del trastero', created?.Id],
+    ]);
+    await back(page).click();
+    await expect(screen(page, 'settings')).toBeVisible();
+    expect(await controller.inclusionMode()).toBe('off');
+  });
+}
