@@ -48,6 +48,14 @@ async function startWith(page: Page, action: string, variant?: string): Promise<
   await expect(testId(page, 'searching')).toBeVisible();
 }
 
+/** Z-Wave started, the plug found, the mode stopped: on Configure with the plug. */
+async function plugToConfigure(page: Page): Promise<void> {
+  await startWith(page, 'zwave');
+  await expect(testId(page, 'found-count')).toHaveText('1');
+  await testId(page, 'discovery').click();
+  await expect(found(page)).toHaveCount(1);
+}
+
 const updates = async (controller: ControllerClient) =>
   (await controller.requests({ path: '/api/devices/update', method: 'POST' })).map(
     (r) => (r.body as { device: Record<string, unknown> }).device,
@@ -187,9 +195,7 @@ for (const skin of ['white', 'blue']) {
   }) => {
     await controller.setInclusion({ delayMs: 300 });
     await openWizard(page, appUrl, controller, 'add-device', skin);
-    await startWith(page, 'zwave');
-    await expect(testId(page, 'found-count')).toHaveText('1');
-    await testId(page, 'discovery').click();
+    await plugToConfigure(page);
     await testId(page, 'add-devices').click();
     await back(page).click();
     await expect(screen(page, 'settings')).toBeVisible();
@@ -239,9 +245,7 @@ for (const skin of ['white', 'blue']) {
   }) => {
     await controller.setInclusion({ delayMs: 300 });
     await openWizard(page, appUrl, controller, 'add-device', skin);
-    await startWith(page, 'zwave');
-    await expect(testId(page, 'found-count')).toHaveText('1');
-    await testId(page, 'discovery').click();
+    await plugToConfigure(page);
     const name = found(page).locator('input');
     await name.fill('Enchufe del trastero');
     await name.blur();
