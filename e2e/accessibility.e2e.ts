@@ -320,6 +320,21 @@ const SIGNED_IN: Array<[string, Open]> = [
   ['add-device-done', steps(addDeviceConfigure, tap('[data-test="add-devices"]'))],
   ['remove-device', removeDevice],
   ['remove-device-searching', removeDeviceSearching],
+  [
+    'remove-device-done',
+    // The plug the inclusion lines paired is the one unpaired.
+    steps(
+      quickPairing,
+      removeDeviceSearching,
+      async ({ page }) => {
+        await expect(page.locator('[data-test="found-count"]')).toHaveText('1');
+      },
+      tap('[data-test="remove"]'),
+      async ({ page }) => {
+        await expect(page.locator('[data-test="device-detected"]')).toHaveCount(1);
+      },
+    ),
+  ],
   ['config-missing', go('#/config/no-such-record', 'config')],
   ['groups', go('#/main/groups', 'groups')],
   ['view-group', go('#/group/grp-luces-baja', 'view-group')],
