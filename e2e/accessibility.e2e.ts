@@ -212,6 +212,10 @@ const SIGNED_IN: Array<[string, Open]> = [
   ['select-device', selectDevice],
   ['config-missing', go('#/config/no-such-record', 'config')],
   ['no-connectivity', go('#/no-connectivity', 'no-connectivity')],
+  ['list-security-groups', go('#/list-security-groups', 'list-security-groups')],
+  ['edit-security-group', go('#/edit-security-group/sg-ninos', 'security-group')],
+  ['add-security-group', go('#/add-security-group', 'security-group')],
+  ['security-group-rules', steps(go('#/edit-security-group/sg-ninos', 'security-group'), tap('[data-test="next"]'))],
 ];
 
 /**

@@ -104,7 +104,9 @@ export class SecurityGroupController {
     return securityGroupChoiceKey(this.groupUsersChoice);
   }
 
+  /** A choice of the drop-down; choosing the current one again keeps the list. */
   onGroupUserTypeChange(choice: string): void {
+    if (choice.toUpperCase() === this.groupUsersChoice) return;
     this.services.service.setDevicesType(DeviceType.User, choice);
     this.shouldSelectUsers = this.services.service.getDevicesType(DeviceType.User) === 'CUSTOM';
   }

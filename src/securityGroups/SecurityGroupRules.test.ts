@@ -66,6 +66,13 @@ describe('the blocks', () => {
     relays.onApplyToDevicesChange('ALL');
     expect([relays.shouldSelectDevices, relays.applyToDevices]).toEqual([false, 'SECURITY_GROUP_USERS_OPTIONS_ALL']);
   });
+
+  it('keep their members when "Custom" is chosen again', () => {
+    t.service.load('sg-ninos');
+    const relays = block(rules(), 'Relay');
+    relays.onApplyToDevicesChange('CUSTOM');
+    expect(relays.devices).toHaveLength(3);
+  });
 });
 
 describe('the device picker of a block', () => {

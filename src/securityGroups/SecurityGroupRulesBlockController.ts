@@ -99,7 +99,9 @@ export class SecurityGroupRulesBlockController {
     return this.type === DeviceType.Camera;
   }
 
+  /** A choice of the drop-down; choosing the current one again keeps the list. */
   onApplyToDevicesChange(choice: string): void {
+    if (choice.toUpperCase() === this.devicesChoice) return;
     this.services.service.setDevicesType(this.type, choice);
     this.shouldSelectDevices = this.services.service.getDevicesType(this.type) === CUSTOM;
   }

@@ -27,6 +27,9 @@ const SCREENS: Readonly<Record<string, ScreenComponent>> = {
   'deviceConfig/locationSelect': () => import('@/deviceConfig/LocationSelect.vue'),
   'deviceConfig/pinRequirement': () => import('@/deviceConfig/PinRequirement.vue'),
   'deviceConfig/buttonConfig': () => import('@/deviceConfig/ButtonConfig.vue'),
+  'securityGroups/listSecurityGroups': () => import('@/securityGroups/ListSecurityGroups.vue'),
+  'securityGroups/securityGroup': () => import('@/securityGroups/SecurityGroup.vue'),
+  'securityGroups/securityGroupRules': () => import('@/securityGroups/SecurityGroupRules.vue'),
 };
 
 /**
