@@ -1,5 +1,6 @@
 import { markRaw, reactive, toRaw } from 'vue';
 import { defineService } from '@/core/services';
+import { deepCopy } from '@/core/helpers/deepCopy';
 import { HvLog } from '@/log/HvLog';
 import type { DeviceRecord, RecordId, SecurityTime } from '@/core/device/DeviceRecord';
 import { getDeviceService } from '@/core/device/DeviceService';
@@ -89,11 +90,6 @@ function defaultRule(): WorkingEntry {
 
 function isEntry(value: unknown): value is WorkingEntry {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** A plain deep copy; reactive proxies and the store's records are read, never shared. */
-function deepCopy<T>(value: T): T {
-  return JSON.parse(JSON.stringify(toRaw(value) ?? null)) as T;
 }
 
 const isSet = (time: unknown): boolean => time !== null && time !== undefined && time !== '';
