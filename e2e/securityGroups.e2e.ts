@@ -80,7 +80,7 @@ async function panelsSettled(page: Page): Promise<void> {
 }
 
 async function chooseUsers(page: Page, choice: string): Promise<void> {
-  await page.locator('[data-test="users-choice"] select').selectOption(choice);
+  await page.locator('[data-test="members-choice"] select').selectOption(choice);
 }
 
 test.describe('security groups', () => {
@@ -99,12 +99,12 @@ test.describe('security groups', () => {
     await expect(group.locator('header')).toContainText('Nuevo grupo de seguridad');
     await expect(group.locator('[data-test="delete"]')).toHaveCount(0);
     await expect(group.locator('[data-test="next"]')).toBeDisabled();
-    await expect(group.locator('[data-test="users-choice"]')).toContainText('Ninguno');
+    await expect(group.locator('[data-test="members-choice"]')).toContainText('Ninguno');
     await page.locator('#sg-name').fill('Visitas');
     await expect(group.locator('[data-test="next"]')).toBeEnabled();
 
     await chooseUsers(page, 'CUSTOM');
-    const users = group.locator('[data-test="group-users"]');
+    const users = group.locator('[data-test="members"]');
     await expect(users.locator('[data-device-id]')).toHaveCount(0);
     await users.locator('[data-test="add-device"]').click();
     const picker = screen(page, 'select-device');
@@ -136,7 +136,7 @@ test.describe('security groups', () => {
     await expect(general(page).locator('[data-test="to"]')).toHaveText('Hasta: 20:30');
 
     const relays = block(page, 'Relay');
-    await relays.locator('[data-test="devices-choice"] select').selectOption('CUSTOM');
+    await relays.locator('[data-test="members-choice"] select').selectOption('CUSTOM');
     await panelsSettled(page);
     await relays.locator('[data-test="add-device"]').evaluate((el) => el.scrollIntoView({ block: 'center' }));
     await relays.locator('[data-test="add-device"]').click();
@@ -182,17 +182,17 @@ test.describe('security groups', () => {
     await tile(page.locator('[data-test="security-groups"]'), 'sg-ninos').click();
     await expect(group.locator('header')).toContainText('Editar grupo de seguridad');
     await expect(page.locator('#sg-name')).toHaveValue('Niños');
-    expect(await tileIds(group.locator('[data-test="group-users"]'))).toEqual(['usr-lucia']);
+    expect(await tileIds(group.locator('[data-test="members"]'))).toEqual(['usr-lucia']);
 
     await page.locator('#sg-name').fill('Peques');
     await chooseUsers(page, 'ALL');
     await group.locator('[data-test="next"]').click();
     const rules = screen(page, 'security-group-rules');
     await rules.locator('label:has([data-test="can-use-devices"])').click();
-    await block(page, 'Relay').locator('[data-test="devices-choice"] select').selectOption('NONE');
+    await block(page, 'Relay').locator('[data-test="members-choice"] select').selectOption('NONE');
     await rules.locator('[data-test="back"]').click();
     await expect(page.locator('#sg-name')).toHaveValue('Peques');
-    await expect(group.locator('[data-test="users-choice"]')).toContainText('Todos');
+    await expect(group.locator('[data-test="members-choice"]')).toContainText('Todos');
     await group.locator('[data-test="back"]').click();
     await expect(group).toBeHidden();
     expect(await controller.record('sg-ninos')).toStrictEqual(before);
@@ -274,9 +274,9 @@ for (const skin of ['white', 'blue'] as const) {
 
     await tile(page.locator('[data-test="security-groups"]'), 'sg-ninos').click();
     const group = screen(page, 'security-group');
-    await expect(group.locator('[data-test="group-users"] [data-device-id]')).toHaveCount(1);
+    await expect(group.locator('[data-test="members"] [data-device-id]')).toHaveCount(1);
     await shot(page, name('edit'));
-    await expectTouchSized(group, '[data-test="users-choice"], [data-test="add-device"], [data-test="next"]');
+    await expectTouchSized(group, '[data-test="members-choice"], [data-test="add-device"], [data-test="next"]');
     await tile(group, 'usr-lucia').click();
     await stillShot(page, name('remove-user'));
     await page.locator('[data-test="dialog-cancel"]').click();
@@ -295,13 +295,13 @@ for (const skin of ['white', 'blue'] as const) {
     await shot(page, name('rules'));
     await expectTouchSized(
       rules,
-      'label:has([role="switch"]), [data-test="from-field"], [data-test="to-field"], .sg-day, [data-test="devices-choice"]',
+      'label:has([role="switch"]), [data-test="from-field"], [data-test="to-field"], .sg-day, [data-test="members-choice"]',
     );
     await block(page, 'Relay').evaluate((el) => el.scrollIntoView());
     await shot(page, name('rules-relays'));
 
     const thermostats = block(page, 'Thermostat');
-    await thermostats.locator('[data-test="devices-choice"] select').selectOption('CUSTOM');
+    await thermostats.locator('[data-test="members-choice"] select').selectOption('CUSTOM');
     await thermostats.locator('label:has([data-test="time-restrictions"])').click();
     await thermostats.locator('[data-test="add-device"]').click();
     await tile(screen(page, 'select-device'), 'ter-salon').click();
@@ -312,14 +312,14 @@ for (const skin of ['white', 'blue'] as const) {
     await shot(page, name('rules-thermostats'));
 
     const cameras = block(page, 'Camera');
-    await cameras.locator('[data-test="devices-choice"] select').selectOption('CUSTOM');
+    await cameras.locator('[data-test="members-choice"] select').selectOption('CUSTOM');
     await expect(cameras.locator('[data-test="add-device"]')).toHaveAttribute('data-shape', 'camera');
     await cameras.evaluate((el) => el.scrollIntoView());
     await shot(page, name('rules-cameras'));
 
     // The last block, at the foot of the screen: the way back restores the offset once the panels have grown.
     const last = page.locator('[data-test="rules-block"]').last();
-    await last.locator('[data-test="devices-choice"] select').selectOption('CUSTOM');
+    await last.locator('[data-test="members-choice"] select').selectOption('CUSTOM');
     await rules.evaluate((el) => (el.scrollTop = el.scrollHeight));
     const bottom = await rules.evaluate((el) => el.scrollTop);
     await last.locator('[data-test="add-device"]').click();
