@@ -135,9 +135,10 @@ export class SecurityGroupController {
     this.screen.push('security-group-rules');
   }
 
-  /** Back discards the edit. */
+  /** Back discards the edit (a back that only closes what is open on the screen keeps it). */
   goBack(): void {
     if (this.leaving || this.screen.opening) return;
+    if (this.screen.closeOpen()) return;
     this.leaving = true;
     this.services.picker.clean();
     this.services.service.clean();

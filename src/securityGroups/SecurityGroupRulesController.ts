@@ -58,6 +58,7 @@ export class SecurityGroupRulesController {
 
   goBack(): void {
     if (this.leaving || this.saving || this.screen.opening) return;
+    if (this.screen.closeOpen()) return;
     this.leaving = true;
     this.services.picker.clean();
     this.screen.back();

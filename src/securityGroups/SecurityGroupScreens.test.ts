@@ -159,9 +159,12 @@ describe('the group screen', () => {
       expect(groupScreen(null, 'pop').name).toBe('');
     });
 
-    it('back discards the edit and the picker list', () => {
+    it('back discards the edit and the picker list, once nothing is open on the screen', () => {
       const ctrl = groupScreen('sg-ninos');
       ctrl.name = 'Cambiado';
+      t.screen.closeOpen.mockReturnValueOnce(true);
+      ctrl.goBack();
+      expect(t.service.loaded).toBe(true);
       t.choose('usr-ana');
       ctrl.goBack();
       ctrl.goBack();
