@@ -33,6 +33,7 @@ const tileIds = (scope: Locator) =>
   scope.locator('[data-device-id]').evaluateAll((els) => els.map((el) => el.getAttribute('data-device-id')));
 const block = (page: Page, type: string) => page.locator(`[data-test="rules-block"][data-type="${type}"]`);
 const general = (page: Page) => page.locator('[data-test="general-rules"]');
+const rulesScroll = (page: Page) => page.locator('[data-test="rules-scroll"]');
 
 /** Opens a state by its address, as a link would. */
 async function open(page: Page, hash: string, shows: string): Promise<void> {
@@ -147,7 +148,7 @@ test.describe('security groups', () => {
     await picker.locator('[data-test="back"]').click();
     await expect(rules).toBeVisible();
     await expect(relays.locator('[data-device-id]')).toHaveCount(3);
-    await expect.poll(() => rules.evaluate((el) => el.scrollTop)).toBe(offset);
+    await expect.poll(() => rulesScroll(page).evaluate((el) => el.scrollTop)).toBe(offset);
 
     await controller.clearRequests();
     await rules.locator('[data-test="save"]').click();
@@ -320,12 +321,12 @@ for (const skin of ['white', 'blue'] as const) {
     // The last block, at the foot of the screen: the way back restores the offset once the panels have grown.
     const last = page.locator('[data-test="rules-block"]').last();
     await last.locator('[data-test="members-choice"] select').selectOption('CUSTOM');
-    await rules.evaluate((el) => (el.scrollTop = el.scrollHeight));
-    const bottom = await rules.evaluate((el) => el.scrollTop);
+    await rulesScroll(page).evaluate((el) => (el.scrollTop = el.scrollHeight));
+    const bottom = await rulesScroll(page).evaluate((el) => el.scrollTop);
     await last.locator('[data-test="add-device"]').click();
     await expect(screen(page, 'select-device')).toBeVisible();
     await screen(page, 'select-device').locator('[data-test="back"]').click();
-    await expect.poll(() => rules.evaluate((el) => el.scrollTop)).toBe(bottom);
+    await expect.poll(() => rulesScroll(page).evaluate((el) => el.scrollTop)).toBe(bottom);
     await shot(page, name('rules-bottom'));
 
     await rules.locator('[data-test="back"]').click();
