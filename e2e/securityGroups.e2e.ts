@@ -33,6 +33,9 @@ const tileIds = (scope: Locator) =>
   scope.locator('[data-device-id]').evaluateAll((els) => els.map((el) => el.getAttribute('data-device-id')));
 const block = (page: Page, type: string) => page.locator(`[data-test="rules-block"][data-type="${type}"]`);
 const general = (page: Page) => page.locator('[data-test="general-rules"]');
+/** The group screen, for a new group or a stored one. */
+const groupScreen = (page: Page) =>
+  page.locator('[data-screen="add-security-group"], [data-screen="edit-security-group"]');
 const rulesScroll = (page: Page) => page.locator('[data-test="rules-scroll"]');
 
 /** Opens a state by its address, as a link would. */
@@ -96,7 +99,7 @@ test.describe('security groups', () => {
     await expect(list).toContainText('Invitados');
 
     await page.locator('[data-test="add"]').click();
-    const group = screen(page, 'security-group');
+    const group = groupScreen(page);
     await expect(group.locator('header')).toContainText('Nuevo grupo de seguridad');
     await expect(group.locator('[data-test="delete"]')).toHaveCount(0);
     await expect(group.locator('[data-test="next"]')).toBeDisabled();
@@ -179,7 +182,7 @@ test.describe('security groups', () => {
   }) => {
     const before = await controller.record('sg-ninos');
     await openList(page, appUrl, controller);
-    const group = screen(page, 'security-group');
+    const group = groupScreen(page);
     await tile(page.locator('[data-test="security-groups"]'), 'sg-ninos').click();
     await expect(group.locator('header')).toContainText('Editar grupo de seguridad');
     await expect(page.locator('#sg-name')).toHaveValue('Niños');
@@ -216,7 +219,7 @@ test.describe('security groups', () => {
     controller,
   }) => {
     await openList(page, appUrl, controller);
-    const group = screen(page, 'security-group');
+    const group = groupScreen(page);
     await tile(page.locator('[data-test="security-groups"]'), 'sg-invitados').click();
     await expect(page.locator('#sg-name')).toHaveValue('Invitados');
     await expect(group.locator('[data-test="delete"]')).toHaveCount(0);
@@ -242,7 +245,7 @@ test.describe('security groups', () => {
     await openList(page, appUrl, controller);
     await page.locator('[data-test="add"]').click();
     await page.locator('#sg-name').fill('Fallo');
-    await screen(page, 'security-group').locator('[data-test="next"]').click();
+    await groupScreen(page).locator('[data-test="next"]').click();
     const rules = screen(page, 'security-group-rules');
     await controller.setAnswer('/api/devices/addorupdate', { status: 500, body: { error: 'busy' } });
     await rules.locator('[data-test="save"]').click();
@@ -274,7 +277,7 @@ for (const skin of ['white', 'blue'] as const) {
     await shot(page, name('list'));
 
     await tile(page.locator('[data-test="security-groups"]'), 'sg-ninos').click();
-    const group = screen(page, 'security-group');
+    const group = groupScreen(page);
     await expect(group.locator('[data-test="members"] [data-device-id]')).toHaveCount(1);
     await shot(page, name('edit'));
     await expectTouchSized(group, '[data-test="members-choice"], [data-test="add-device"], [data-test="next"]');
@@ -331,7 +334,7 @@ for (const skin of ['white', 'blue'] as const) {
 
     await rules.locator('[data-test="back"]').click();
     await group.locator('[data-test="back"]').click();
-    await open(page, '#/add-security-group', 'security-group');
+    await open(page, '#/add-security-group', 'add-security-group');
     await page.locator('#sg-name').fill('x');
     await page.locator('#sg-name').fill('');
     await expect(group.locator('[data-test="sg-name-error"]')).toHaveText(

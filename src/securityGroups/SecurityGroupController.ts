@@ -32,6 +32,8 @@ export interface SecurityGroupScreenServices {
  */
 export class SecurityGroupController {
   readonly titleKey: MessageKey;
+  /** The route names a stored group (else the screen starts a new one). */
+  readonly editing: boolean;
   readonly canBeDeleted: boolean;
   shouldSelectUsers: boolean;
   /** The name field has been edited: its required message may show. */
@@ -52,7 +54,8 @@ export class SecurityGroupController {
       picker.clean();
       forgetWalkKeys(storage);
     }
-    this.titleKey = securityGroupId ? 'EDIT_SECURITY_GROUP_TITLE' : 'NEW_SECURITY_GROUP_TITLE';
+    this.editing = Boolean(securityGroupId);
+    this.titleKey = this.editing ? 'EDIT_SECURITY_GROUP_TITLE' : 'NEW_SECURITY_GROUP_TITLE';
     if (securityGroupId) service.load(group?.Id ?? securityGroupId);
     service.initDeviceTypesIfNeeded();
 
