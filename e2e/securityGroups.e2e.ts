@@ -1,12 +1,13 @@
-// The security groups over the local controller: the list, a new group
-// walked from the group screen with its user picker to the rules screen
-// and saved, an edit left by Back and an edit saved, the deletion, and a
+// The security groups over the local controller, reached from the settings
+// hub: the list, a new group walked from the group screen with its user
+// picker to the rules screen and saved, an edit left by Back and an edit saved, the deletion, and a
 // save the controller refuses. Screenshots of every screen and state in both
 // skins go to test-results/screens/sg-<skin>-<name>.png.
 import type { Locator, Page } from '@playwright/test';
 import type { ControllerClient } from '../tools/controller/client';
 import { test, expect } from './fixtures';
 import { logInAsDemo, screen, shot, snackbar, stillShot } from './app';
+import { openFromSettings, openSettings, settingsTile } from './settingsHub';
 
 const REMOVE_USER = '¿Estás seguro de que quieres eliminar este usuario del grupo de seguridad?';
 const SAVED = 'Grupo de seguridad guardado';
@@ -38,18 +39,17 @@ const groupScreen = (page: Page) =>
   page.locator('[data-screen="add-security-group"], [data-screen="edit-security-group"]');
 const rulesScroll = (page: Page) => page.locator('[data-test="rules-scroll"]');
 
-/** Opens a state by its address, as a link would. */
-async function open(page: Page, hash: string, shows: string): Promise<void> {
-  await page.evaluate((to) => (location.hash = to), hash);
-  await expect(screen(page, shows)).toBeVisible();
-}
-
-/** The app signed in, on the list of security groups. */
-async function openList(page: Page, appUrl: string, controller: ControllerClient, skin = 'white'): Promise<void> {
+/** The app signed in, on the quick view. */
+async function signIn(page: Page, appUrl: string, controller: ControllerClient, skin = 'white'): Promise<void> {
   await page.addInitScript((name) => localStorage.setItem('hovika.skin', name), skin);
   await logInAsDemo(page, appUrl, controller);
   await expect(screen(page, 'quickView')).toBeVisible();
-  await open(page, '#/list-security-groups', 'list-security-groups');
+}
+
+/** The app signed in, on the list of security groups opened from the hub. */
+async function openList(page: Page, appUrl: string, controller: ControllerClient, skin = 'white'): Promise<void> {
+  await signIn(page, appUrl, controller, skin);
+  await openFromSettings(page, 'list-security-groups');
 }
 
 /** The records the controller was sent by /api/devices/addorupdate, in order. */
@@ -198,11 +198,10 @@ test.describe('security groups', () => {
     await expect(page.locator('#sg-name')).toHaveValue('Peques');
     await expect(group.locator('[data-test="members-choice"]')).toContainText('Todos');
     await group.locator('[data-test="back"]').click();
-    await expect(group).toBeHidden();
+    await expect(screen(page, 'list-security-groups')).toBeVisible();
     expect(await controller.record('sg-ninos')).toStrictEqual(before);
     expect(await sentGroups(controller)).toEqual([]);
 
-    await open(page, '#/list-security-groups', 'list-security-groups');
     await tile(page.locator('[data-test="security-groups"]'), 'sg-ninos').click();
     await expect(page.locator('#sg-name')).toHaveValue('Niños');
     await page.locator('#sg-name').fill('Peques');
@@ -225,7 +224,7 @@ test.describe('security groups', () => {
     await expect(group.locator('[data-test="delete"]')).toHaveCount(0);
     await group.locator('[data-test="back"]').click();
 
-    await open(page, '#/list-security-groups', 'list-security-groups');
+    await expect(screen(page, 'list-security-groups')).toBeVisible();
     await tile(page.locator('[data-test="security-groups"]'), 'sg-ninos').click();
     await group.locator('[data-test="delete"]').click();
     await expect(page.locator('[data-test="dialog"]')).toContainText('grupo de seguridad');
@@ -233,8 +232,9 @@ test.describe('security groups', () => {
     await expect(snackbar(page)).toHaveText(DELETED);
     await expect(group).toBeHidden();
     await expect.poll(() => controller.record('sg-ninos')).toBeFalsy();
-    await open(page, '#/list-security-groups', 'list-security-groups');
+    await openFromSettings(page, 'list-security-groups');
     await expect(page.locator('[data-test="security-groups"]')).not.toContainText('Niños');
+    await expect(page.locator('[data-test="security-groups"]')).toContainText('Invitados');
   });
 
   test('a save the controller refuses is reported, and the same group saved again', async ({
@@ -242,8 +242,10 @@ test.describe('security groups', () => {
     appUrl,
     controller,
   }) => {
-    await openList(page, appUrl, controller);
-    await page.locator('[data-test="add"]').click();
+    await signIn(page, appUrl, controller);
+    await openSettings(page);
+    await settingsTile(page, 'add-security-group').click();
+    await expect(screen(page, 'add-security-group').locator('header')).toContainText('Nuevo grupo de seguridad');
     await page.locator('#sg-name').fill('Fallo');
     await groupScreen(page).locator('[data-test="next"]').click();
     const rules = screen(page, 'security-group-rules');
@@ -334,7 +336,8 @@ for (const skin of ['white', 'blue'] as const) {
 
     await rules.locator('[data-test="back"]').click();
     await group.locator('[data-test="back"]').click();
-    await open(page, '#/add-security-group', 'add-security-group');
+    await page.locator('[data-test="add"]').click();
+    await expect(screen(page, 'add-security-group')).toBeVisible();
     await page.locator('#sg-name').fill('x');
     await page.locator('#sg-name').fill('');
     await expect(group.locator('[data-test="sg-name-error"]')).toHaveText(
@@ -342,9 +345,11 @@ for (const skin of ['white', 'blue'] as const) {
     );
     await shot(page, name('new'));
 
+    // The list follows the store: with both groups gone it reads empty on the way back.
     await controller.remove('sg-ninos');
     await controller.remove('sg-invitados');
-    await open(page, '#/list-security-groups', 'list-security-groups');
+    await group.locator('[data-test="back"]').click();
+    await expect(screen(page, 'list-security-groups')).toBeVisible();
     await expect(page.locator('[data-test="no-content"]')).toHaveText('No hay grupos de seguridad creados');
     await shot(page, name('empty'));
   });
