@@ -27,6 +27,13 @@ const SCREENS: Readonly<Record<string, ScreenComponent>> = {
   'deviceConfig/locationSelect': () => import('@/deviceConfig/LocationSelect.vue'),
   'deviceConfig/pinRequirement': () => import('@/deviceConfig/PinRequirement.vue'),
   'deviceConfig/buttonConfig': () => import('@/deviceConfig/ButtonConfig.vue'),
+  'settings/wifi/wifi': () => import('@/settings/wifi/Wifi.vue'),
+  'settings/wifi/wifiForm': () => import('@/settings/wifi/WifiForm.vue'),
+  'settings/wifi/viewWifi': () => import('@/settings/wifi/ViewWifi.vue'),
+  'users/addUser': () => import('@/users/AddUser.vue'),
+  'users/deleteUsers': () => import('@/users/DeleteUsers.vue'),
+  'users/changePassword': () => import('@/users/ChangePassword.vue'),
+  'users/changePin': () => import('@/users/ChangePin.vue'),
 };
 
 /**
