@@ -197,6 +197,16 @@ const pinKeypad = steps(go('#/users/change-pin', 'users-change-pin'), tap('#chan
   await page.locator('[data-test="keypad-1"]').click();
 });
 
+/** A scene's wizard, from a stored scene's description (or a new scene's) on by its Next buttons. */
+const sceneStep = (start: string, nexts: number, shows: string) =>
+  steps(
+    go(start, 'scene-description'),
+    ...Array.from({ length: nexts }, () => tap('[data-test="next"]')),
+    async ({ page }) => {
+      await expect(screen(page, shows)).toBeVisible();
+    },
+  );
+
 /** Screens seen before signing in, each reached from a fresh start on the log-in screen. */
 const SIGNED_OUT: Array<[string, Open]> = [
   ['preloader', preloader],
@@ -257,6 +267,19 @@ const SIGNED_IN: Array<[string, Open]> = [
   ['users-change-password-refused', refusedPassword],
   ['users-change-pin', go('#/users/change-pin', 'users-change-pin')],
   ['users-change-pin-keypad', pinKeypad],
+  ['scenes', go('#/main/scenarios', 'scenarios')],
+  ['new-scene', go('#/new-scene', 'new-scene')],
+  [
+    'new-scene-definitions',
+    steps(go('#/new-scene', 'new-scene'), tap('[data-test="scene-class"]'), async ({ page }) => {
+      await expect(page.locator('[data-test="scene-definition"]').first()).toBeVisible();
+    }),
+  ],
+  ['scene-description', go('#/edit-scene/scn-cine', 'scene-description')],
+  ['scene-name', sceneStep('#/edit-scene/scn-cine', 1, 'scene-name')],
+  ['scene-name-parameters', sceneStep('#/create-scene/sd-fuga', 1, 'scene-name')],
+  ['scene-triggers', sceneStep('#/create-scene/sd-presencia', 3, 'scene-triggers')],
+  ['scene-devices', sceneStep('#/edit-scene/scn-cine', 2, 'scene-devices')],
 ];
 
 /**

@@ -102,6 +102,28 @@ describe('the demo home', () => {
     expect(new Set(kinds('Location').map((l) => l.Floor))).toEqual(new Set([0, 1]));
   });
 
+  it('offers scene definitions of all four wizard shapes; a user scene carries what the app copies of its definition', () => {
+    const wholeType = (element: WireRecord) =>
+      Object.values(element).some((v) => v === 'ALL' || (Array.isArray(v) && v[0] === 'ALL'));
+    const asks = (definition: WireRecord, field: string) =>
+      ((definition[field] as { DevicesType?: WireRecord[] } | undefined)?.DevicesType ?? []).some((e) => !wholeType(e));
+    const shapes = kinds('SceneDefinition').map((d) => `${asks(d, 'TriggersDefinition')}/${asks(d, 'Definition')}`);
+    expect(new Set(shapes)).toEqual(new Set(['true/true', 'true/false', 'false/true', 'false/false']));
+    for (const scene of kinds('Scene').filter((s) => s.SubType === 'User')) {
+      const definition = records.find((r) => r.Id === scene.SceneDefinition)!;
+      for (const field of [
+        'ShortDescription',
+        'Description',
+        'SceneClass',
+        'MaxInstances',
+        'CanBeScheduled',
+        'Definition',
+      ])
+        expect(scene[field], `${String(scene.Id)}.${field}`).toEqual(definition[field]);
+      expect(scene).not.toHaveProperty('ParamsDefinition');
+    }
+  });
+
   it('links each member with a phone number to a phone record, and keeps secrets out of records', () => {
     for (const user of kinds('User')) {
       if (user.Mobile_Phone) expect(records.some((r) => r.Id === `M_${String(user.Mobile_Phone)}`)).toBe(true);

@@ -34,6 +34,13 @@ const SCREENS: Readonly<Record<string, ScreenComponent>> = {
   'users/deleteUsers': () => import('@/users/DeleteUsers.vue'),
   'users/changePassword': () => import('@/users/ChangePassword.vue'),
   'users/changePin': () => import('@/users/ChangePin.vue'),
+  'scenarios/scenarios': () => import('@/scenarios/Scenarios.vue'),
+  'scenarios/createNewScene': () => import('@/scenarios/CreateNewScene.vue'),
+  'scenarios/newScene': () => import('@/scenarios/NewScene.vue'),
+  'scenarios/sceneDescription': () => import('@/scenarios/SceneDescription.vue'),
+  'scenarios/sceneName': () => import('@/scenarios/SceneName.vue'),
+  'scenarios/selectTriggers': () => import('@/scenarios/SelectTriggers.vue'),
+  'scenarios/sceneDevices': () => import('@/scenarios/SceneDevices.vue'),
 };
 
 /**
