@@ -79,6 +79,10 @@ export class ChangePinController extends AccountChangeController {
       : null;
   }
 
+  errorOf(field: PinField): MessageKey | null {
+    return field === 'userPin' ? this.pinError : this.confirmError;
+  }
+
   /** A tap on a PIN field: the keypad types into it, from its current digits on. */
   openKeyboard(field: PinField): void {
     const { keypad } = this.services;
