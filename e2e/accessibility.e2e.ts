@@ -162,6 +162,23 @@ const pinDialog: Open = async ({ page }) => {
   await holdOn(page, screen(page, 'quickView').locator('[data-device-id="btn-panico"]'));
   await expect(page.locator('[data-test="dialog"]')).toBeVisible();
 };
+const recordingsShown: Open = async ({ page }) => {
+  await expect(page.locator('[data-test="recording"]').first()).toBeVisible();
+};
+const camera = steps(go('#/camera/cam-entrada', 'camera'), recordingsShown);
+const cameraSettings = steps(camera, tab('cog'));
+const imagePanelShown: Open = async ({ page }) => {
+  await expect(page.locator('[data-test="camera-image-config"]')).toHaveClass(/opened/);
+};
+// The scene candidates are copies made as the wizard opens: of the live records, not the cached ones.
+const live: Open = async ({ page }) => {
+  await expect(page.locator('[data-test="ws-indicator"]')).toHaveAttribute('data-look', 'hvk-icon-ws-state-1');
+};
+const addButton = steps(live, go('#/add-button', 'add-button'));
+const addButtonNext = tap('[data-screen="add-button"] [data-test="next"]');
+const addButtonName: Open = async ({ page }) => {
+  await page.locator('#button-name').fill('Timbre');
+};
 const selectDevice = steps(
   go('#/button/btn-cine', 'button'),
   tab('cog'),
@@ -246,6 +263,16 @@ const SIGNED_IN: Array<[string, Open]> = [
   ['button', go('#/button/btn-cine', 'button')],
   ['button-settings', steps(go('#/button/btn-cine', 'button'), tab('cog'))],
   ['select-device', selectDevice],
+  ['camera', camera],
+  ['camera-settings', cameraSettings],
+  ['camera-wifi', steps(cameraSettings, tap('[data-test="row-wifi"]'))],
+  ['camera-image', steps(cameraSettings, tap('[data-test="row-image-config"]'), imagePanelShown)],
+  ['keypad', go('#/keypad/teclado', 'keypad')],
+  ['keypad-settings', steps(go('#/keypad/teclado', 'keypad'), tab('cog'))],
+  ['keypad-config-keys', go('#/keypad/teclado/configure', 'keypad-config-keys')],
+  ['add-button', addButton],
+  ['add-button-name', steps(addButton, addButtonNext, addButtonName)],
+  ['add-button-action', steps(addButton, addButtonNext, addButtonName, addButtonNext)],
   ['config-missing', go('#/config/no-such-record', 'config')],
   ['no-connectivity', go('#/no-connectivity', 'no-connectivity')],
   ['wifi-list', go('#/list-wifi-devices', 'list-wifi-devices')],

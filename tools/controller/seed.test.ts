@@ -90,6 +90,9 @@ describe('the demo home', () => {
           expect(known, `${String(r.Id)}.${field}`).toContain(String(id));
       }
       if (r.SceneId) expect(known).toContain(r.SceneId);
+      for (const entry of Object.values((r.ActionDevices as Record<string, { Devices?: unknown[] }>) ?? {})) {
+        for (const id of entry.Devices ?? []) expect(known, `${String(r.Id)}'s key map`).toContain(String(id));
+      }
       if (r.SceneDefinition) expect(known).toContain(r.SceneDefinition);
     }
   });
