@@ -167,3 +167,12 @@ export const fireShell = (page: Page, event: string) =>
 
 /** The videos the stand-in player was asked to play, in order. */
 export const playedVideos = (page: Page) => page.evaluate(() => [...(window as unknown as StandInWindow).playedVideos]);
+
+/** Opens the settings hub from the sidebar, then the screen of one of its tiles. */
+export async function openSetting(page: Page, state: string): Promise<void> {
+  await openSidebar(page);
+  await sidebarEntry(page, 'main.settings').click();
+  await expect(screen(page, 'settings')).toBeVisible();
+  await page.locator(`[data-test="settings-tile"][data-state="${state}"]`).click();
+  await expect(screen(page, state)).toBeVisible();
+}

@@ -1,13 +1,13 @@
-// The home's wifi networks against the local controller: the list, a new
-// WPA2 network (7 characters refused, 8 taken with one tap right after
-// typing, its row arriving live), a refused add, a password change whose key
-// is kept nowhere but the request, a delete and an address that names no
-// network. Screenshots of each screen in both skins go to
-// test-results/screens/.
+// The home's wifi networks against the local controller, opened from the
+// settings hub: the list, a new WPA2 network (7 characters refused, 8 taken
+// with one tap right after typing, its row arriving live), a refused add, a
+// password change whose key is kept nowhere but the request, a delete and an
+// address that names no network. Screenshots of each screen in both skins go
+// to test-results/screens/.
 import type { Page } from '@playwright/test';
 import type { ControllerClient } from '../tools/controller/client';
 import { test, expect } from './fixtures';
-import { screen, shot, snackbar } from './app';
+import { openSetting, screen, shot, snackbar } from './app';
 import { home } from './homePages';
 
 const SERVER_ERROR = 'Hay un error temporal. Por favor, inténtalo de nuevo más tarde.';
@@ -19,10 +19,11 @@ async function goTo(page: Page, hash: string, shows: string): Promise<void> {
   await expect(screen(page, shows)).toBeVisible();
 }
 
+/** Signs in and opens the list from the settings hub. */
 async function openList(page: Page, appUrl: string, controller: ControllerClient, skin = 'white'): Promise<void> {
   await page.addInitScript((name) => localStorage.setItem('hovika.skin', name), skin);
   await home(page, appUrl, controller);
-  await goTo(page, '#/list-wifi-devices', 'list-wifi-devices');
+  await openSetting(page, 'list-wifi-devices');
 }
 
 const rows = (page: Page) => page.locator('[data-test="wifi-row"]');
