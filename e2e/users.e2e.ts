@@ -27,6 +27,14 @@ async function openOwnProfile(page: Page, id: string): Promise<void> {
   await expect(screen(page, 'family')).toBeVisible();
 }
 
+/** Opens the change-PIN screen from one's own profile, answering the PIN dialog with the current PIN. */
+async function openChangePin(page: Page, id: string, pin: string): Promise<void> {
+  await openOwnProfile(page, id);
+  await page.locator('[data-test="change-pin"]').click();
+  await typePin(page, pin);
+  await expect(screen(page, 'users-change-pin')).toBeVisible();
+}
+
 /** The add-user wizard, from the hub, through its first two steps and the Add button. */
 async function addMember(page: Page, name: string, email: string, password: string): Promise<void> {
   await page.locator('#add-user-name').fill(name);
@@ -186,9 +194,7 @@ test.describe('members', () => {
     controller,
   }) => {
     const demo = await home(page, appUrl, controller);
-    await openOwnProfile(page, 'usr-ana');
-    await page.locator('[data-test="change-pin"]').click();
-    await typePin(page, demo.pin);
+    await openChangePin(page, 'usr-ana', demo.pin);
     await expect(screen(page, 'users-change-pin')).toBeVisible();
     // The PIN just verified is held in memory only.
     expect(await page.evaluate(() => localStorage.getItem('navigationStack'))).not.toContain(demo.pin);
@@ -238,9 +244,7 @@ test.describe('members', () => {
     controller,
   }) => {
     const demo = await home(page, appUrl, controller);
-    await openOwnProfile(page, 'usr-ana');
-    await page.locator('[data-test="change-pin"]').click();
-    await typePin(page, demo.pin);
+    await openChangePin(page, 'usr-ana', demo.pin);
     await typeNewPin(page, '1357');
     await page.locator('[data-test="back"]').click();
     await expect(screen(page, 'family')).toBeVisible();
