@@ -10,8 +10,9 @@
 import type { Page } from '@playwright/test';
 import type { ControllerClient } from '../tools/controller/client';
 import { test, expect } from './fixtures';
-import { logIn, logOutFromSidebar, openSetting, screen, shot, snackbar, typePin } from './app';
+import { logIn, logOutFromSidebar, screen, shot, snackbar, typePin } from './app';
 import { home } from './homePages';
+import { openFromSettings, settingsTile } from './settingsHub';
 
 const SERVER_ERROR = 'Hay un error temporal. Por favor, inténtalo de nuevo más tarde.';
 const WRONG_OLD_PASSWORD = 'Parece que la antigua contraseña no coincide con la información del servidor.';
@@ -69,7 +70,7 @@ test.describe('members', () => {
     controller,
   }) => {
     await home(page, appUrl, controller);
-    await openSetting(page, 'users-add');
+    await openFromSettings(page, 'users-add');
     const next = page.locator('[data-test="add-user-next"]');
     await page.locator('#add-user-name').fill('Marta');
     await page.locator('#add-user-email').fill('marta.casagarcia.test');
@@ -123,7 +124,7 @@ test.describe('members', () => {
     controller,
   }) => {
     await home(page, appUrl, controller);
-    await openSetting(page, 'users-delete');
+    await openFromSettings(page, 'users-delete');
     const luis = page.locator('[data-screen="users-delete"] .hvk-device[data-device-id="usr-luis"]');
     const tiles = page.locator('[data-screen="users-delete"] .hvk-device');
     await expect(tiles).toHaveCount(3);
@@ -131,7 +132,7 @@ test.describe('members', () => {
 
     await luis.click();
     await expect(dialog).toContainText('¿Estás seguro de que quieres eliminar este usuario?');
-    await dialog.getByRole('button', { name: 'Cancelar' }).click();
+    await dialog.locator('[data-test="dialog-cancel"]').click();
     expect(await bodies(controller, '/api/user/delete')).toEqual([]);
 
     await controller.setAnswer('/api/user/delete', { status: 500, body: { error: 'busy' } });
@@ -183,6 +184,9 @@ test.describe('members', () => {
       { oldPassword: demo.password, newPassword: 'n' },
     ]);
 
+    // From the profile, back to the dashboard, whose sidebar signs out.
+    await page.locator('[data-test="back"]').click();
+    await expect(screen(page, 'dashboard')).toBeVisible();
     await logOutFromSidebar(page);
     await logIn(page, demo.username, 'n');
     await expect(screen(page, 'quickView')).toBeVisible();
@@ -263,7 +267,7 @@ test.describe('members', () => {
       await page.addInitScript((name) => localStorage.setItem('hovika.skin', name), skin);
       await home(page, appUrl, controller);
 
-      await openSetting(page, 'list-wifi-devices');
+      await openFromSettings(page, 'list-wifi-devices');
       await page.locator('[data-test="add-wifi"]').click();
       await page.locator('#wifi-ssid').fill('Casa_Terraza');
       await page.locator('[data-test="wifi-security"] select').selectOption('wpa2');
@@ -278,7 +282,7 @@ test.describe('members', () => {
       await page.locator('[data-test="back"]').click();
       await page.locator('[data-test="back"]').click();
 
-      await page.locator('[data-test="settings-tile"][data-state="users-add"]').click();
+      await settingsTile(page, 'users-add').click();
       await addMember(page, 'Marta', 'marta@casagarcia.test', 'primera');
       await shot(page, `users-add-done-${skin}`);
       await page.locator('[data-test="add-user-done"]').click();
@@ -311,6 +315,9 @@ test.describe('members', () => {
         expect(kept, secret).not.toContain(secret);
         for (const line of console) expect(line, secret).not.toContain(secret);
       }
+      // From the profile, back to the dashboard, whose sidebar signs out.
+      await page.locator('[data-test="back"]').click();
+      await expect(screen(page, 'dashboard')).toBeVisible();
       await logOutFromSidebar(page);
       await logIn(page, 'marta@casagarcia.test', 'segunda');
       await expect(screen(page, 'quickView')).toBeVisible();

@@ -7,23 +7,19 @@
 import type { Page } from '@playwright/test';
 import type { ControllerClient } from '../tools/controller/client';
 import { test, expect } from './fixtures';
-import { openSetting, screen, shot, snackbar } from './app';
+import { screen, shot, snackbar } from './app';
 import { home } from './homePages';
+import { openFromSettings } from './settingsHub';
 
 const SERVER_ERROR = 'Hay un error temporal. Por favor, inténtalo de nuevo más tarde.';
 const MOVISTAR = 'C8:3A:35:9A:1F:07';
 const INVITADOS = 'A4:2B:B0:11:22:34';
 
-async function goTo(page: Page, hash: string, shows: string): Promise<void> {
-  await page.evaluate((to) => (location.hash = to), hash);
-  await expect(screen(page, shows)).toBeVisible();
-}
-
 /** Signs in and opens the list from the settings hub. */
 async function openList(page: Page, appUrl: string, controller: ControllerClient, skin = 'white'): Promise<void> {
   await page.addInitScript((name) => localStorage.setItem('hovika.skin', name), skin);
   await home(page, appUrl, controller);
-  await openSetting(page, 'list-wifi-devices');
+  await openFromSettings(page, 'list-wifi-devices');
 }
 
 const rows = (page: Page) => page.locator('[data-test="wifi-row"]');
@@ -64,7 +60,7 @@ test.describe('wifi networks', () => {
       await page.locator('[data-test="row-change-password"]').click();
       await expect(page.getByRole('dialog')).toContainText('CasaGarcia_Invitados');
       await shot(page, `wifi-password-dialog-${skin}`);
-      await page.getByRole('dialog').getByRole('button', { name: 'Cancelar' }).click();
+      await page.getByRole('dialog').locator('[data-test="dialog-cancel"]').click();
       await page.locator('[data-test="back"]').click();
 
       await page.locator('[data-test="add-wifi"]').click();
@@ -188,8 +184,10 @@ test.describe('wifi networks', () => {
     await expect(row(page, INVITADOS)).toHaveCount(0);
     expect(await controller.record(INVITADOS)).toBeFalsy();
 
-    await goTo(page, '#/view-wifi/no-such-network', 'view-wifi');
-    await expect(screen(page, 'list-wifi-devices')).toBeVisible();
+    // A typed address takes the list's place, so the screen beneath the details is the hub.
+    await page.evaluate(() => (location.hash = '#/view-wifi/no-such-network'));
+    await expect(screen(page, 'settings')).toBeVisible();
+    await expect(page).not.toHaveURL(/view-wifi/);
   });
 
   test('no network at all shows the empty list', async ({ page, appUrl, controller }) => {
