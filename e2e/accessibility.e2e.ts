@@ -206,6 +206,31 @@ const removeDevice = go('#/remove-device', 'remove-device');
 const removeDeviceSearching = steps(removeDevice, tap('[data-test="remove"]'), async ({ page }) => {
   await expect(page.locator('[data-test="searching"]')).toBeVisible();
 });
+const wifiDetails = go('#/view-wifi/A4:2B:B0:11:22:34', 'view-wifi');
+const addUserPassword = steps(go('#/users/add', 'users-add'), async ({ page }) => {
+  await page.locator('#add-user-name').fill('Marta');
+  await page.locator('#add-user-email').fill('marta@casagarcia.test');
+  await page.locator('[data-test="add-user-next"]').click();
+  await expect(page.locator('#add-user-password')).toBeVisible();
+});
+const addUserDone = steps(addUserPassword, async ({ page }) => {
+  await page.locator('#add-user-password').fill('m');
+  await page.locator('#add-user-confirm').fill('m');
+  await page.locator('[data-test="add-user-submit"]').click();
+  await expect(page.locator('[data-test="add-user-done"]')).toBeVisible();
+});
+const refusedPassword = steps(go('#/users/change-password', 'users-change-password'), async ({ page }) => {
+  await page.locator('#change-password-old').fill('not-the-password');
+  await page.locator('#change-password-password').fill('n');
+  await page.locator('#change-password-confirm').fill('m');
+  await page.locator('#change-password-confirm').fill('n');
+  await page.locator('[data-test="update-password"]').click();
+  await expect(page.locator('[data-test="error-banner"]')).toBeVisible();
+});
+const pinKeypad = steps(go('#/users/change-pin', 'users-change-pin'), tap('#change-pin-new'), async ({ page }) => {
+  await expect(page.locator('[data-test="keypad"]')).toBeVisible();
+  await page.locator('[data-test="keypad-1"]').click();
+});
 
 /** A scene's wizard, from a stored scene's description (or a new scene's) on by its Next buttons. */
 const sceneStep = (start: string, nexts: number, shows: string) =>
@@ -346,6 +371,25 @@ const SIGNED_IN: Array<[string, Open]> = [
   ['add-group-name', steps(go('#/add-group', 'add-group'), groupNamed)],
   ['add-group-members', steps(liveList, go('#/add-group', 'add-group'), groupNamed, tap('[data-test="next"]'))],
   ['no-connectivity', go('#/no-connectivity', 'no-connectivity')],
+  ['wifi-list', go('#/list-wifi-devices', 'list-wifi-devices')],
+  [
+    'wifi-form',
+    steps(go('#/add-wifi', 'add-wifi'), async ({ page }) => {
+      await page.locator('[data-test="wifi-security"] select').selectOption('wpa2');
+    }),
+  ],
+  ['wifi-details', wifiDetails],
+  ['wifi-password-dialog', steps(wifiDetails, tap('[data-test="row-change-password"]'), dialogShown)],
+  ['wifi-delete-dialog', steps(wifiDetails, tap('[data-test="delete"]'), dialogShown)],
+  ['users-add', go('#/users/add', 'users-add')],
+  ['users-add-password', addUserPassword],
+  ['users-add-done', addUserDone],
+  ['users-delete', go('#/users/delete', 'users-delete')],
+  ['users-delete-dialog', steps(go('#/users/delete', 'users-delete'), tap('[data-device-id="usr-luis"]'), dialogShown)],
+  ['users-change-password', go('#/users/change-password', 'users-change-password')],
+  ['users-change-password-refused', refusedPassword],
+  ['users-change-pin', go('#/users/change-pin', 'users-change-pin')],
+  ['users-change-pin-keypad', pinKeypad],
   ['scenes', go('#/main/scenarios', 'scenarios')],
   ['new-scene', go('#/new-scene', 'new-scene')],
   [

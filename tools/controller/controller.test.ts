@@ -557,6 +557,69 @@ describe('inclusion and removal', () => {
   });
 });
 
+describe('members, their passwords and their PINs', () => {
+  const logIn = (username: string, password: string) =>
+    peerRequest(at(c.ports.relay, '/login'), { body: { username, password, rememberme: false } });
+  const as = (username: string | undefined, path: string, body: unknown) =>
+    peerRequest(at(c.ports.home, path), { body, token: c.issueToken(username) });
+
+  it('a member added by another is announced live and logs in with a one-letter password', async () => {
+    const connection = await live(c.ports.home, c.issueToken());
+    await connection.waitFor(3);
+    const user = {
+      DisplayName: 'Marta',
+      Name: 'Marta',
+      FirstName: '',
+      LastName: '',
+      Username: 'marta@casagarcia.test',
+      Email: 'marta@casagarcia.test',
+      Password: 'm',
+      Enable_Location: false,
+    };
+    const added = await as(undefined, '/api/user/addorupdate', { User: user });
+    expect(added.status).toBe(200);
+    const [announced] = (await connection.waitFor(4)).slice(3);
+    expect(announced).toMatchObject({ Type: 'device_added', Data: { DeviceType: 'User', Name: 'Marta' } });
+    expect(announced.Data).not.toHaveProperty('Password');
+    expect((await logIn('marta@casagarcia.test', 'm')).status).toBe(200);
+    expect((await as(undefined, '/api/user/addorupdate', { User: user })).status).toBe(409);
+  });
+
+  it.each([
+    ['a wrong old password', 'not-it', 1, ['hovika-demo']],
+    ['the right old password', 'hovika-demo', 0, ['n']],
+  ])('a password change with %s answers %i; then only %j logs in', async (_label, old, code, works) => {
+    const answer = await as(undefined, '/api/user/changepassword', { oldPassword: old, newPassword: 'n' });
+    expect([answer.status, answer.json.response_code]).toEqual([200, code]);
+    for (const password of ['hovika-demo', 'n']) {
+      expect((await logIn('ana@casagarcia.test', password)).status).toBe(works.includes(password) ? 200 : 500);
+    }
+  });
+
+  it.each<[string, string | undefined, string | null, number]>([
+    ['with the current PIN', undefined, '1234', 0],
+    ['with a wrong PIN', undefined, '0000', 1],
+    ['for a member without a PIN, with none', 'luis@casagarcia.test', null, 0],
+  ])('a PIN change %s answers %i; the new PIN passes the check once accepted', async (_label, who, old, code) => {
+    const answer = await as(who, '/api/user/changepin', { OldPin: old, NewPin: '2468' });
+    expect([answer.status, answer.json.response_code]).toEqual([200, code]);
+    const check = await as(who, '/api/user/verifyPin', { Pin: '2468' });
+    expect(check.json.response_code).toBe(code === 0 ? 0 : 1);
+    if (who) expect(c.record('usr-luis')?.IsPinAvailable).toBe(true);
+  });
+
+  it("deleting a member announces the removal and ends the member's sessions", async () => {
+    const luis = c.issueToken('luis@casagarcia.test');
+    const connection = await live(c.ports.home, c.issueToken());
+    await connection.waitFor(3);
+    expect((await as(undefined, '/api/user/delete', { UserId: 'usr-luis' })).status).toBe(200);
+    const [removed] = (await connection.waitFor(4)).slice(3);
+    expect(removed).toMatchObject({ Type: 'device_removed', Data: { Id: 'usr-luis' } });
+    expect((await peerRequest(at(c.ports.relay, '/server/getservers'), { token: luis })).status).toBe(401);
+    expect((await logIn('luis@casagarcia.test', 'luis-demo')).status).toBe(500);
+  });
+});
+
 describe('the admin endpoint', () => {
   it('serves the control operations to another process', async () => {
     const client = new ControllerClient(c.adminUrl);

@@ -84,6 +84,8 @@ export async function renameRecord(
 export interface DeleteRequest {
   /** The word for the record's kind in the confirmation's sentence. */
   kindKey: MessageKey;
+  /** A sentence of the kind's own in place of the confirmation's usual one. */
+  descriptionKey?: MessageKey;
   /** The snackbar text once the controller has deleted it. */
   removedKey?: MessageKey;
   /** The snackbar text when the controller refused (`SERVER_ERROR` unless given). */
@@ -103,9 +105,13 @@ export interface DeleteRequest {
  */
 export async function deleteRecord(screen: RecordScreen, request: DeleteRequest): Promise<boolean> {
   const removedKey = request.removedKey ?? 'DEVICE_REMOVED_MESSAGE';
-  const texts = await screen.translateList([request.kindKey, removedKey]);
+  const { descriptionKey } = request;
+  const texts = await screen.translateList([request.kindKey, removedKey, ...(descriptionKey ? [descriptionKey] : [])]);
   try {
-    await screen.dialogs.openDeleteDeviceModal(texts[request.kindKey]);
+    await screen.dialogs.openDeleteDeviceModal(
+      texts[request.kindKey],
+      descriptionKey ? { description: texts[descriptionKey] } : undefined,
+    );
   } catch {
     return false; // not confirmed
   }

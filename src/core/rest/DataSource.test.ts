@@ -93,6 +93,14 @@ const ROWS: Row[] = [
     error: 'Error while trying to update pin',
   },
   {
+    name: 'changePin for a member without a PIN yet',
+    call: (ds) => changePin(ds, { OldPin: null, NewPin: '2222' }),
+    method: 'POST',
+    path: '/api/user/changepin',
+    body: { OldPin: null, NewPin: '2222' },
+    error: 'Error while trying to update pin',
+  },
+  {
     name: 'verifyPin user',
     call: (ds) => verifyPin(ds, { Pin: '4321' }, 'User'),
     method: 'POST',

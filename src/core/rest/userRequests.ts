@@ -26,16 +26,26 @@ export function deleteUser(ctx: RestContext, user: DeviceRecord): Promise<HttpAn
   return ctx.post('/api/user/delete', { UserId: user.Id }, 'Error while trying to delete user', { user });
 }
 
+/** What the change-password screen sends: the names the controller reads. */
+export interface PasswordChange {
+  oldPassword: string;
+  newPassword: string;
+}
+
+/** What the change-PIN screen sends. */
+export interface PinChange {
+  /** The PIN just verified to open the screen, or null for a member who has none yet. */
+  OldPin: string | null;
+  NewPin: string;
+}
+
 /** The answer's body carries `response_code`: 0 changed, 1 the old password is wrong. */
-export function changePassword(
-  ctx: RestContext,
-  data: { oldPassword: string; newPassword: string },
-): Promise<HttpAnswer> {
+export function changePassword(ctx: RestContext, data: PasswordChange): Promise<HttpAnswer> {
   return ctx.post('/api/user/changepassword', data, 'Error while trying to update password', { data });
 }
 
 /** The answer's body carries `response_code`: 0 changed, 1 the old PIN is wrong. */
-export function changePin(ctx: RestContext, data: { OldPin: string; NewPin: string }): Promise<HttpAnswer> {
+export function changePin(ctx: RestContext, data: PinChange): Promise<HttpAnswer> {
   return ctx.post('/api/user/changepin', data, 'Error while trying to update pin', { data });
 }
 
