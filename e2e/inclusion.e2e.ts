@@ -281,3 +281,28 @@ for (const skin of ['white', 'blue']) {
     expect(await controller.inclusionMode()).toBe('off');
   });
 }
+
+for (const skin of ['white', 'blue']) {
+  test(`with every network open, a camera asks for a wifi password first and sends it (${skin})`, async ({
+    page,
+    appUrl,
+    controller,
+  }) => {
+    await controller.reset({ notifications: false, openWifi: true });
+    await openWizard(page, appUrl, controller, 'add-device', skin);
+    await page.locator('[data-action="ipcam"]').click();
+    const dialog = page.locator('[data-test="dialog"]');
+    await expect(dialog).toContainText('Añade una contraseña a la red WIFI CasaGarcia_5G');
+    await stillShot(page, `add-device-wifi-${skin}`);
+    await page.locator('[data-test="dialog-input-wifiPassword"]').fill('clave-del-garaje');
+    await page.locator('[data-test="dialog-action"]').click();
+    await expect(dialog).toBeHidden();
+    // Secured, but the action waits for a second tap.
+    await expect(marker(page)).toContainText('Seleccionar');
+    const [sent] = await updates(controller);
+    expect(sent).toMatchObject({ Id: 'A4:2B:B0:11:22:33', DeviceType: 'WifiDevice', priv_passwd: 'clave-del-garaje' });
+    await page.locator('[data-action="ipcam"]').click();
+    await expect(marker(page)).toContainText('Buscar');
+    await expect(dialog).toBeHidden();
+  });
+}
