@@ -11,7 +11,7 @@ import { STEPPER_GO_TO, STEPPER_NEXT, STEPPER_PREV } from '@/hvk/stepper/stepper
 import type { MessageKey } from '@/i18n';
 import type { InclusionStep, KeptInclusionState } from './AddDeviceService';
 import { generateDeviceName, isIncludedKind, placeName, type FoundDevice, type RecordsByKind } from './foundDevices';
-import { PairingMode } from './pairingMode';
+import { countText, PairingMode, searchingLabel } from './pairingMode';
 
 /** One variant of an action, as the controller lists it. */
 export interface InclusionVariant {
@@ -260,12 +260,11 @@ export class AddDeviceController {
 
   /** The count over the label; blank while none. */
   get foundCount(): string {
-    return this.devices.length === 0 ? '' : String(this.devices.length);
+    return countText(this.devices.length);
   }
 
   getSearchingLabel(): MessageKey {
-    if (this.devices.length === 0) return 'ADD_DEVICE_SEARCHING_TITLE';
-    return this.devices.length === 1 ? 'ADD_DEVICE_FOUND_SINGLE_TITLE' : 'ADD_DEVICE_FOUND_TITLE';
+    return searchingLabel(this.devices.length, 'ADD_DEVICE_SEARCHING_TITLE');
   }
 
   getDiscoveryButtonText(): MessageKey {

@@ -8,7 +8,7 @@ import type { ScreenServices } from '@/core/screen/screenServices';
 import { STEPPER_NEXT } from '@/hvk/stepper/stepperEvents';
 import type { MessageKey } from '@/i18n';
 import { isListedRemoval } from './foundDevices';
-import { PairingMode } from './pairingMode';
+import { countText, PairingMode, searchingLabel } from './pairingMode';
 
 export interface RemoveDeviceDeps {
   requests: { excludeDevices(): Promise<unknown>; stopIncludeDevices(): Promise<unknown> };
@@ -56,12 +56,11 @@ export class RemoveDeviceController {
   }
 
   get foundCount(): string {
-    return this.devices.length === 0 ? '' : String(this.devices.length);
+    return countText(this.devices.length);
   }
 
   getSearchingLabel(): MessageKey {
-    if (this.devices.length === 0) return 'REMOVE_DEVICE_SEARCHING_TITLE';
-    return this.devices.length === 1 ? 'ADD_DEVICE_FOUND_SINGLE_TITLE' : 'ADD_DEVICE_FOUND_TITLE';
+    return searchingLabel(this.devices.length, 'REMOVE_DEVICE_SEARCHING_TITLE');
   }
 
   getRemoveButtonText(): MessageKey {

@@ -1,5 +1,6 @@
 import { HvLog } from '@/log/HvLog';
 import type { ScreenServices } from '@/core/screen/screenServices';
+import type { MessageKey } from '@/i18n';
 
 /** The requests that switch one of the controller's pairing modes. */
 export interface PairingRequests {
@@ -66,4 +67,15 @@ export class PairingMode {
     else this.screen.snackbar(this.screen.tr('SERVER_ERROR'));
     return ok;
   }
+}
+
+/** The count shown over the searching label: blank while there is none. */
+export function countText(count: number): string {
+  return count === 0 ? '' : String(count);
+}
+
+/** The label under the busy mark: the screen's own while none is found, then one or several found. */
+export function searchingLabel(count: number, none: MessageKey): MessageKey {
+  if (count === 0) return none;
+  return count === 1 ? 'ADD_DEVICE_FOUND_SINGLE_TITLE' : 'ADD_DEVICE_FOUND_TITLE';
 }
