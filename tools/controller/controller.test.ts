@@ -391,6 +391,31 @@ describe('commands and edits change the home', () => {
     expect(c.record(saved.json.Id)).toBeUndefined();
   });
 
+  it.each<[string, Record<string, unknown>, unknown[], unknown[]]>([
+    [
+      'an actuator and a valve',
+      { ActuatorId: 'rel-caldera', ValvulesId: ['rel-llave-paso'] },
+      ['rel-caldera'],
+      ['rel-llave-paso'],
+    ],
+    ['no actuator and no valves', { ActuatorId: null, ValvulesId: [] }, [], []],
+  ])(
+    'a new virtual thermostat with %s reports them as its actuators and valves',
+    async (_l, named, actuators, valves) => {
+      const saved = await call('/api/devices/addorupdate', {
+        Device: {
+          DeviceType: 'Thermostat',
+          SubType: 'VirtualThermostat',
+          Name: 'Estudio',
+          Location: 'loc-despacho',
+          ...named,
+        },
+      });
+      expect(saved.status).toBe(200);
+      expect(c.record(saved.json.Id)).toMatchObject({ Actuators: actuators, WaterValves: valves, Name: 'Estudio' });
+    },
+  );
+
   it('an update merges into the held record, keeping secrets and client flags out', async () => {
     const wifi = { ...c.record('C8:3A:35:9A:1F:07'), priv_passwd: 'secreta123', security: 'wpa2', Selected: true };
     expect((await call('/api/devices/update', { device: wifi })).status).toBe(200);
