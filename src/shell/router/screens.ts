@@ -27,6 +27,8 @@ const SCREENS: Readonly<Record<string, ScreenComponent>> = {
   'deviceConfig/locationSelect': () => import('@/deviceConfig/LocationSelect.vue'),
   'deviceConfig/pinRequirement': () => import('@/deviceConfig/PinRequirement.vue'),
   'deviceConfig/buttonConfig': () => import('@/deviceConfig/ButtonConfig.vue'),
+  'deviceConfig/thermoConfig': () => import('@/deviceConfig/ThermoConfig.vue'),
+  'deviceConfig/newVirtualThermo': () => import('@/deviceConfig/NewVirtualThermo.vue'),
 };
 
 /**
