@@ -235,6 +235,32 @@ export class ConfigScreenController {
     });
   }
 
+  /** The scene picker of a record that runs a scene (a button, a relay): one scene, saved with `setScene`. */
+  goToSelectAction(): void {
+    const device = this.device;
+    if (!device || this.leaving) return;
+    this.screen.push('select-device', {
+      device,
+      type: 'Scene',
+      methodName: 'setScene',
+      multiple: false,
+      alreadySelected: this.sceneId ?? null,
+    });
+  }
+
+  /** The Id of the scene the record runs, as it holds it. */
+  private get sceneId(): RecordId | null | undefined {
+    return this.device?.SceneId as RecordId | null | undefined;
+  }
+
+  /** The linked scene's name; "" when none is linked or it is not stored. */
+  get actionName(): string {
+    const sceneId = this.sceneId;
+    if (sceneId === undefined || sceneId === null) return '';
+    const name = this.services.store.getDeviceById(sceneId)?.Name;
+    return typeof name === 'string' ? name : '';
+  }
+
   /**
    * Makes a water valve show itself (the valve's own screen, a relay that
    * drives one): sent with no loading layer, the outcome in the snackbar.

@@ -29,6 +29,10 @@ const SCREENS: Readonly<Record<string, ScreenComponent>> = {
   'deviceConfig/buttonConfig': () => import('@/deviceConfig/ButtonConfig.vue'),
   'deviceConfig/thermoConfig': () => import('@/deviceConfig/ThermoConfig.vue'),
   'deviceConfig/newVirtualThermo': () => import('@/deviceConfig/NewVirtualThermo.vue'),
+  'deviceConfig/relayConfig': () => import('@/deviceConfig/RelayConfig.vue'),
+  'deviceConfig/dimmerConfig': () => import('@/deviceConfig/DimmerConfig.vue'),
+  'deviceConfig/blindConfig': () => import('@/deviceConfig/BlindConfig.vue'),
+  'deviceConfig/dimmableButtonConfig': () => import('@/deviceConfig/DimmableButtonConfig.vue'),
 };
 
 /**
