@@ -162,6 +162,23 @@ const pinDialog: Open = async ({ page }) => {
   await holdOn(page, screen(page, 'quickView').locator('[data-device-id="btn-panico"]'));
   await expect(page.locator('[data-test="dialog"]')).toBeVisible();
 };
+const recordingsShown: Open = async ({ page }) => {
+  await expect(page.locator('[data-test="recording"]').first()).toBeVisible();
+};
+const camera = steps(go('#/camera/cam-entrada', 'camera'), recordingsShown);
+const cameraSettings = steps(camera, tab('cog'));
+const imagePanelShown: Open = async ({ page }) => {
+  await expect(page.locator('[data-test="camera-image-config"]')).toHaveClass(/opened/);
+};
+// The scene candidates are copies made as the wizard opens: of the live records, not the cached ones.
+const live: Open = async ({ page }) => {
+  await expect(page.locator('[data-test="ws-indicator"]')).toHaveAttribute('data-look', 'hvk-icon-ws-state-1');
+};
+const addButton = steps(live, go('#/add-button', 'add-button'));
+const addButtonNext = tap('[data-screen="add-button"] [data-test="next"]');
+const addButtonName: Open = async ({ page }) => {
+  await page.locator('#button-name').fill('Timbre');
+};
 const selectDevice = steps(
   go('#/button/btn-cine', 'button'),
   tab('cog'),
@@ -170,6 +187,16 @@ const selectDevice = steps(
     await expect(screen(page, 'select-device')).toBeVisible();
   },
 );
+
+/** A scene's wizard, from a stored scene's description (or a new scene's) on by its Next buttons. */
+const sceneStep = (start: string, nexts: number, shows: string) =>
+  steps(
+    go(start, 'scene-description'),
+    ...Array.from({ length: nexts }, () => tap('[data-test="next"]')),
+    async ({ page }) => {
+      await expect(screen(page, shows)).toBeVisible();
+    },
+  );
 
 /** Screens seen before signing in, each reached from a fresh start on the log-in screen. */
 const SIGNED_OUT: Array<[string, Open]> = [
@@ -218,6 +245,10 @@ const SIGNED_IN: Array<[string, Open]> = [
     'thermo-calibrate-dialog',
     steps(go('#/thermo/ter-dormitorio', 'thermo'), tab('cog'), tap('[data-test="row-calibrate"]'), dialogShown),
   ],
+  [
+    'thermo-setter',
+    steps(go('#/create-scene/sd-confort', 'scene-description'), go('#/thermo-setter/temperature', 'thermo-setter')),
+  ],
   ['new-virtual-thermo', go('#/new-virtual-thermo', 'new-virtual-thermo')],
   [
     'new-virtual-thermo-locations',
@@ -235,8 +266,31 @@ const SIGNED_IN: Array<[string, Open]> = [
   ['blind-settings', steps(go('#/blind/per-salon', 'blind'), tab('cog'))],
   ['dimmablebutton', go('#/dimmablebutton/mando-salon', 'dimmablebutton')],
   ['dimmablebutton-settings', steps(go('#/dimmablebutton/mando-salon', 'dimmablebutton'), tab('cog'))],
+  ['camera', camera],
+  ['camera-settings', cameraSettings],
+  ['camera-wifi', steps(cameraSettings, tap('[data-test="row-wifi"]'))],
+  ['camera-image', steps(cameraSettings, tap('[data-test="row-image-config"]'), imagePanelShown)],
+  ['keypad', go('#/keypad/teclado', 'keypad')],
+  ['keypad-settings', steps(go('#/keypad/teclado', 'keypad'), tab('cog'))],
+  ['keypad-config-keys', go('#/keypad/teclado/configure', 'keypad-config-keys')],
+  ['add-button', addButton],
+  ['add-button-name', steps(addButton, addButtonNext, addButtonName)],
+  ['add-button-action', steps(addButton, addButtonNext, addButtonName, addButtonNext)],
   ['config-missing', go('#/config/no-such-record', 'config')],
   ['no-connectivity', go('#/no-connectivity', 'no-connectivity')],
+  ['scenes', go('#/main/scenarios', 'scenarios')],
+  ['new-scene', go('#/new-scene', 'new-scene')],
+  [
+    'new-scene-definitions',
+    steps(go('#/new-scene', 'new-scene'), tap('[data-test="scene-class"]'), async ({ page }) => {
+      await expect(page.locator('[data-test="scene-definition"]').first()).toBeVisible();
+    }),
+  ],
+  ['scene-description', go('#/edit-scene/scn-cine', 'scene-description')],
+  ['scene-name', sceneStep('#/edit-scene/scn-cine', 1, 'scene-name')],
+  ['scene-name-parameters', sceneStep('#/create-scene/sd-fuga', 1, 'scene-name')],
+  ['scene-triggers', sceneStep('#/create-scene/sd-presencia', 3, 'scene-triggers')],
+  ['scene-devices', sceneStep('#/edit-scene/scn-cine', 2, 'scene-devices')],
 ];
 
 /**

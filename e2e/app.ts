@@ -1,5 +1,6 @@
 // What the browser tests do with the app again and again: find a screen, log
-// in, take a screenshot, and collect what the app writes to the console.
+// in, take a screenshot, collect what the app writes to the console, and
+// stand in for the native shell.
 import type { ConsoleMessage, Page } from '@playwright/test';
 import type { ControllerClient } from '../tools/controller/client';
 import type { DemoAccount } from '../tools/controller/types';
@@ -26,6 +27,13 @@ export async function logInAsDemo(page: Page, appUrl: string, controller: Contro
   await page.goto(appUrl);
   await logIn(page, demo.username, demo.password);
   return demo;
+}
+
+/** Taps a PIN on the app's keypad in the open PIN dialog (the fourth digit answers it). */
+export async function typePin(page: Page, pin: string): Promise<void> {
+  await expect(page.getByRole('dialog')).toBeVisible();
+  for (const digit of pin) await page.locator(`[data-test="keypad-${digit}"]`).click();
+  await expect(page.getByRole('dialog')).toBeHidden();
 }
 
 /** Saves a screenshot under test-results/screens/<name>.png. */
@@ -108,3 +116,54 @@ export async function logOutFromSidebar(page: Page): Promise<void> {
   await openSidebar(page);
   await sidebarEntry(page, 'main.logout').click();
 }
+
+/** What the stand-in native shell leaves on the page for the tests to drive and read. */
+interface StandInWindow {
+  fireShell(event: string): void;
+  playedVideos: Array<{ url: string; title: string }>;
+}
+
+/**
+ * Installs, before the app loads, what the native shell injects: the shell
+ * itself (`window.hovikaShell`, whose events `fireShell` raises) and the
+ * app's own plugin (`window.hovikaNative`), whose video player records each
+ * `playVideo(url, title)` for `playedVideos`. With `shell: false` only the
+ * plugin is there, as in a browser that happens to carry it.
+ */
+export async function installStandInShell(page: Page, options: { shell?: boolean } = {}): Promise<void> {
+  await page.addInitScript((withShell) => {
+    const listeners: Record<string, Array<() => void>> = {};
+    const played: Array<{ url: string; title: string }> = [];
+    Object.assign(window, {
+      hovikaNative: {
+        playVideo(url: string, title: string) {
+          played.push({ url, title });
+        },
+      },
+      playedVideos: played,
+      fireShell(event: string) {
+        for (const cb of [...(listeners[event] ?? [])]) cb();
+      },
+    });
+    if (!withShell) return;
+    Object.assign(window, {
+      hovikaShell: {
+        on(event: string, cb: () => void) {
+          (listeners[event] ??= []).push(cb);
+          return () => {
+            listeners[event] = (listeners[event] ?? []).filter((other) => other !== cb);
+          };
+        },
+        device: { platform: 'Android', model: 'stand-in', uuid: 'stand-in' },
+        getVersion: async () => '0.0.0-stand-in',
+      },
+    });
+  }, options.shell !== false);
+}
+
+/** Raises one of the shell's events (`ready`, `backbutton`, `offline`…) on the page. */
+export const fireShell = (page: Page, event: string) =>
+  page.evaluate((name) => (window as unknown as StandInWindow).fireShell(name), event);
+
+/** The videos the stand-in player was asked to play, in order. */
+export const playedVideos = (page: Page) => page.evaluate(() => [...(window as unknown as StandInWindow).playedVideos]);

@@ -9,19 +9,12 @@ import type { Page } from '@playwright/test';
 import type { ControllerClient } from '../tools/controller/client';
 import type { LoggedRequest } from '../tools/controller/types';
 import { test, expect } from './fixtures';
-import { screen, shot, snackbar } from './app';
+import { screen, shot, snackbar, typePin } from './app';
 import { invokes, longPress, openSheet } from './sheet';
 
 const SERVER_ERROR = 'Hay un error temporal. Por favor, inténtalo de nuevo más tarde.';
 const UPDATED = 'Dispositivo actualizado correctamente';
 const NOT_UPDATED = 'No se pudo actualizar el dispositivo';
-
-/** Taps a PIN on the app's keypad in the open PIN dialog (the fourth digit answers it). */
-async function typePin(page: Page, pin: string): Promise<void> {
-  await expect(page.getByRole('dialog')).toBeVisible();
-  for (const digit of pin) await page.locator(`[data-test="keypad-${digit}"]`).click();
-  await expect(page.getByRole('dialog')).toBeHidden();
-}
 
 /** Opens the door lock's configuration screen, giving the device PIN. */
 async function openDoorLock(page: Page, devPagesUrl: string, controller: ControllerClient, skin = 'white') {

@@ -3,37 +3,7 @@
 // with a message or returns to the quick view, and coming online leaves it.
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { logInAsDemo, screen, shot, snackbar } from './app';
-
-/** What the stand-in shell leaves on the page for the test to drive. */
-interface StandInWindow {
-  fireShell(event: string): void;
-}
-
-/** Installs `window.hovikaShell` before the app loads, as the native shell does. */
-async function installStandInShell(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const listeners: Record<string, Array<() => void>> = {};
-    Object.assign(window, {
-      hovikaShell: {
-        on(event: string, cb: () => void) {
-          (listeners[event] ??= []).push(cb);
-          return () => {
-            listeners[event] = (listeners[event] ?? []).filter((other) => other !== cb);
-          };
-        },
-        device: { platform: 'Android', model: 'stand-in', uuid: 'stand-in' },
-        getVersion: async () => '0.0.0-stand-in',
-      },
-      fireShell(event: string) {
-        for (const cb of [...(listeners[event] ?? [])]) cb();
-      },
-    });
-  });
-}
-
-const fire = (page: Page, event: string) =>
-  page.evaluate((name) => (window as unknown as StandInWindow).fireShell(name), event);
+import { fireShell, installStandInShell, logInAsDemo, screen, shot, snackbar } from './app';
 
 const storedStack = (page: Page) =>
   page.evaluate(() => JSON.parse(localStorage.getItem('navigationStack') ?? 'null')?.breadcrumb ?? null);
@@ -48,7 +18,7 @@ async function inTheShellOnTheQuickView(page: Page, appUrl: string, controller: 
   await page.reload();
   await expect(page).toHaveURL(/#\/main\/qv$/);
   await expect(screen(page, 'main')).toBeVisible();
-  await fire(page, 'ready');
+  await fireShell(page, 'ready');
 }
 
 test('offline opens the screen once; a failed retry stays, a good one and coming online return to the quick view', async ({
@@ -58,10 +28,10 @@ test('offline opens the screen once; a failed retry stays, a good one and coming
 }) => {
   await inTheShellOnTheQuickView(page, appUrl, controller);
 
-  await fire(page, 'offline');
+  await fireShell(page, 'offline');
   await expect(screen(page, 'no-connectivity')).toBeVisible();
   await expect(page.locator('h1')).toHaveText('No hay conexión a Internet');
-  await fire(page, 'offline');
+  await fireShell(page, 'offline');
   await page.waitForTimeout(300);
   const stack: string[] = await storedStack(page);
   expect(stack.at(-1)).toBe('no-connectivity');
@@ -85,21 +55,21 @@ test('offline opens the screen once; a failed retry stays, a good one and coming
   await expect(screen(page, 'no-connectivity')).toHaveCount(0);
   await expect(loadingLayer(page)).toHaveCount(0);
   // Online after the retry left the screen: nothing more is popped.
-  await fire(page, 'online');
+  await fireShell(page, 'online');
   await page.waitForTimeout(300);
   expect(await storedStack(page)).toEqual(['main.quick-view']);
 
   // Offline again, and the phone comes back online by itself.
-  await fire(page, 'offline');
+  await fireShell(page, 'offline');
   await expect(screen(page, 'no-connectivity')).toBeVisible();
-  await fire(page, 'online');
+  await fireShell(page, 'online');
   await expect(page).toHaveURL(/#\/main\/qv$/);
   await expect(screen(page, 'no-connectivity')).toHaveCount(0);
 });
 
 test('a retry that hangs holds the loading layer until the ping settles', async ({ page, appUrl, controller }) => {
   await inTheShellOnTheQuickView(page, appUrl, controller);
-  await fire(page, 'offline');
+  await fireShell(page, 'offline');
   await expect(screen(page, 'no-connectivity')).toBeVisible();
   await controller.setAnswer('/api/controller/ping', { status: 503, delayMs: 1500 });
   await page.locator('[data-test="no-connectivity-retry"]').click();
@@ -115,7 +85,7 @@ test.describe('in the blue skin', () => {
 
   test('the no-connectivity screen and its message', async ({ page, appUrl, controller }) => {
     await inTheShellOnTheQuickView(page, appUrl, controller);
-    await fire(page, 'offline');
+    await fireShell(page, 'offline');
     await expect(screen(page, 'no-connectivity')).toBeVisible();
     await shot(page, 'no-connectivity-blue');
     await controller.setAnswer('/api/controller/ping', { status: 503 });

@@ -269,3 +269,41 @@ test.describe('the look at 390 px', () => {
     });
   }
 });
+
+test.describe("a scene's set point", () => {
+  test('edits the held scene: the dial alone, written once it rests, then back once; none held, nothing to edit', async ({
+    page,
+    devPagesUrl,
+    controller,
+  }) => {
+    await openSheet(page, devPagesUrl, controller);
+    await page.evaluate(() => (location.hash = '#/thermo-setter/temperature'));
+    await expect(screen(page, 'thermo-setter')).toHaveAttribute('data-missing', 'true');
+
+    await page.evaluate(() => (location.hash = '#/create-scene/sd-confort'));
+    await expect(screen(page, 'scene-description')).toBeVisible();
+    await page.locator('[data-test="next"]').click();
+    await expect(screen(page, 'scene-name')).toBeVisible();
+    await page.evaluate(() => (location.hash = '#/thermo-setter/temperature'));
+    const setter = screen(page, 'thermo-setter');
+    await expect(setter).toBeVisible();
+    await expect(setter.locator('[data-test="title"]')).toHaveText('Temperature');
+    await expect(setter.locator('[data-test="rename"], [data-test="delete"]')).toHaveCount(0);
+    await expect(page.locator('[data-test="tabs-bar"] [role="tab"]')).toHaveCount(1);
+    const centre = page.locator('[data-test="dial-centre"]');
+    await expect(centre).toContainText('Ajustar a');
+    await expect(centre.locator('[data-test="set-point"]')).toHaveText('21.0°c');
+    await shot(page, 'thermo-setter-white');
+
+    await controller.clearRequests();
+    await mouseDrag(page, await dialPath(wheel(page), [0.45, 0.5, 0.55]));
+    const chosen = (await centre.locator('[data-test="set-point"]').innerText()).replace('°c', '');
+    // Opened by its address, not pushed: back leaves for the stack's top, the sheet.
+    await expect(setter).toBeHidden({ timeout: 4000 });
+    await expect(screen(page, 'tile-sheet')).toBeVisible();
+    expect(await invokes(controller)).toEqual([]);
+    // The name step reads the parameters afresh each time it opens.
+    await page.evaluate(() => (location.hash = '#/scene-name/sd-confort'));
+    await expect(screen(page, 'scene-name')).toContainText(`${Number(chosen).toFixed(1)}`);
+  });
+});

@@ -1,16 +1,8 @@
 import type { DeviceRecord } from '@/core/device/DeviceRecord';
-import { ButtonSubType, type ButtonSubTypeValue } from '@/core/device/kinds';
+import type { ButtonSubTypeValue } from '@/core/device/kinds';
 import type { PinResult } from '@/core/dialogs/dialogKinds';
 import type { ScreenServices } from '@/core/screen/screenServices';
-import type { MessageKey } from '@/i18n';
 import { ConfigScreenController, type ConfigServices } from './skeleton/ConfigScreenController';
-
-/** The three kinds of virtual button, in the order the screen offers them. */
-export const BUTTON_KINDS: ReadonlyArray<{ subType: ButtonSubTypeValue; label: MessageKey }> = [
-  { subType: ButtonSubType.Button, label: 'BUTTON_BUTTON_TYPE_LABEL' },
-  { subType: ButtonSubType.PanicButton, label: 'BUTTON_PANIC_BUTTON_TYPE_LABEL' },
-  { subType: ButtonSubType.PushButton, label: 'BUTTON_PUSH_BUTTON_TYPE_LABEL' },
-];
 
 export interface ButtonServices extends ConfigServices {
   /** The PIN request before acting on a record. */

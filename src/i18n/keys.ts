@@ -662,6 +662,7 @@ export const KEY_SECTIONS = {
   ],
   // The names of buttons that show only an icon.
   controlNames: ['MENU_BTN', 'ALL_LOCATIONS_BTN', 'KEYPAD_ERASE_BTN', 'KEYPAD_HIDE_BTN'],
+  cameraWifi: ['SET_CAMERA_WIFI_SUCCESS_MESSAGE', 'SET_CAMERA_WIFI_ERROR_MESSAGE'],
 } as const;
 
 export type MessageKey = (typeof KEY_SECTIONS)[keyof typeof KEY_SECTIONS][number];

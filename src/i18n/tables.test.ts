@@ -19,20 +19,20 @@ describe('the key list', () => {
   // Section sizes of the tables, in order: a key lost or doubled in the list shows here.
   const SECTION_SIZES = [
     2, 10, 13, 17, 15, 13, 8, 40, 7, 14, 2, 11, 7, 5, 8, 16, 1, 11, 4, 20, 7, 33, 19, 3, 8, 47, 13, 7, 52, 37, 15, 2, 4,
-    8, 1, 5, 1, 8, 6, 4, 1, 9, 25, 30, 3, 22, 4,
+    8, 1, 5, 1, 8, 6, 4, 1, 9, 25, 30, 3, 22, 4, 2,
   ];
 
-  it('has 598 distinct upper-snake keys in sections of the expected sizes', () => {
+  it('has 600 distinct upper-snake keys in sections of the expected sizes', () => {
     expect(Object.values(KEY_SECTIONS).map((section) => section.length)).toEqual(SECTION_SIZES);
-    expect(MESSAGE_KEYS).toHaveLength(598);
-    expect(new Set(MESSAGE_KEYS).size).toBe(598);
+    expect(MESSAGE_KEYS).toHaveLength(600);
+    expect(new Set(MESSAGE_KEYS).size).toBe(600);
     expect(MESSAGE_KEYS.filter((key) => !/^[A-Z0-9_]+$/.test(key))).toEqual([]);
   });
 
   it('has as many keys of each kind of text as the tables', () => {
     const suffixes: Record<string, number> = {
       _TITLE: 221,
-      _MESSAGE: 46,
+      _MESSAGE: 48,
       _DEVICE_TYPE: 45,
       _FIELD: 33,
       _BTN: 37,
@@ -113,7 +113,7 @@ describe('the tables', () => {
     expect(others).toEqual([]);
   });
 
-  it('apostrophes stand plain in four English texts and in no Spanish one', () => {
+  it('apostrophes stand plain in five English texts and in no Spanish one', () => {
     expect(Object.keys(esTable).filter((key) => esTable[key].includes("'"))).toEqual([]);
     expect(
       Object.keys(enTable)
@@ -123,6 +123,7 @@ describe('the tables', () => {
       'BUTTON_CREATION_INFO_MESSAGE',
       'GROUP_CREATION_INFO_MESSAGE',
       'GROUP_CREATION_NAME_TIP',
+      'SET_CAMERA_WIFI_ERROR_MESSAGE',
       'UPCOMING_EVENTS_NO_SCHEDULERS_TITLE',
     ]);
   });

@@ -32,6 +32,7 @@ export class ControllerClient implements RemoteOperations {
   controllerStatus = this.operation('controllerStatus');
   playSound = this.operation('playSound');
   issueToken = this.operation('issueToken');
+  setRecordings = this.operation('setRecordings');
   holdDeviceList = this.operation('holdDeviceList');
 
   /** Waits until the controller has received a matching request, and returns it. */

@@ -82,6 +82,24 @@ describe('one port serves HTTPS, plain HTTP and plain WebSocket', () => {
     expect((await peerRequest(recording(token))).status).toBe(200);
     expect((await peerRequest(recording('nope'))).status).toBe(403);
   });
+
+  it('lists three recordings a camera, newest first, or as many as a test sets until the next reset', async () => {
+    const listed = async (camera: string) => {
+      const answer = await peerRequest(at(c.ports.home, '/api/devices/invoke'), {
+        token: c.issueToken(),
+        body: { id: camera, method: 'getRecordingFilesForCamera', params: null, Pin: null },
+      });
+      return (answer.json as { return: { file: string; date: string }[] }).return;
+    };
+    const three = await listed('cam-jardin');
+    expect(three).toHaveLength(3);
+    expect(three.map((r) => r.date)).toEqual([...three.map((r) => r.date)].sort().reverse());
+    c.setRecordings('cam-entrada', 45);
+    c.setRecordings('cam-jardin', 0);
+    expect([(await listed('cam-entrada')).length, (await listed('cam-jardin')).length]).toEqual([45, 0]);
+    c.reset({ notifications: false });
+    expect(await listed('cam-entrada')).toHaveLength(3);
+  });
 });
 
 describe('session tokens', () => {

@@ -60,6 +60,8 @@
  *   `controller_status_changed` with Data [0, code]; `playSound(sound?)` →
  *   `data_play_sound` with Data {Sound}.
  * - `issueToken(username?)`: a valid session token without logging in.
+ * - `setRecordings(cameraId, count)`: how many recordings `getRecordingFilesForCamera`
+ *   lists for that camera (one a day, newest first; three by default).
  * - `holdDeviceList(hold)`: while on, a live channel opened meanwhile gets no
  *   `device_list_change` (the app stays on its cached list); off sends the full
  *   list to every open channel.
@@ -147,6 +149,7 @@ export async function startController(options: ControllerOptions = {}): Promise<
     controllerStatus: (code) => server.state.controllerStatus(code),
     playSound: (sound) => server.state.playSound(sound),
     issueToken: (username) => server.issueToken(username),
+    setRecordings: (cameraId, count) => void server.state.recordingCounts.set(String(cameraId), count),
     holdDeviceList: (hold) => server.holdDeviceList(hold),
     reset: (resetOptions) => server.reset(resetOptions),
     stop: () => server.stop(),

@@ -50,10 +50,17 @@ export function videoBytes(): Buffer {
   return Buffer.from('000000186674797069736f6d0000020069736f6d69736f32', 'hex');
 }
 
-/** The camera's recordings, newest first. */
-export function recordingsOf(cameraId: string, now: number): { file: string; date: string }[] {
+/** How many recordings a camera has unless a test says otherwise. */
+export const DEFAULT_RECORDINGS = 3;
+
+/** The camera's recordings, newest first: one a day, the newest two hours ago. */
+export function recordingsOf(
+  cameraId: string,
+  now: number,
+  count = DEFAULT_RECORDINGS,
+): { file: string; date: string }[] {
   const hour = 3600 * 1000;
-  return [2, 26, 50].map((ago) => {
+  return Array.from({ length: Math.max(0, count) }, (_, day) => 2 + day * 24).map((ago) => {
     const date = new Date(now - ago * hour);
     const stamp = date.toISOString().replace(/[-:]/g, '').slice(0, 15);
     return { file: `/recordings/${cameraId}/${stamp}.mp4`, date: date.toISOString() };

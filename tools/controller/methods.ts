@@ -211,7 +211,7 @@ const METHODS: Record<string, Method> = {
     s.change(r.Id, { Wifi: id });
     return ok();
   },
-  getRecordingFilesForCamera: (_s, r) => ok(recordingsOf(String(r.Id), Date.now())),
+  getRecordingFilesForCamera: (s, r) => ok(recordingsOf(String(r.Id), Date.now(), s.recordingCounts.get(String(r.Id)))),
   setGroups: (s, r, p) => {
     const wanted = idList(p);
     const before = Array.isArray(r.Groups) ? r.Groups : [];

@@ -90,6 +90,9 @@ describe('the demo home', () => {
           expect(known, `${String(r.Id)}.${field}`).toContain(String(id));
       }
       if (r.SceneId) expect(known).toContain(r.SceneId);
+      for (const entry of Object.values((r.ActionDevices as Record<string, { Devices?: unknown[] }>) ?? {})) {
+        for (const id of entry.Devices ?? []) expect(known, `${String(r.Id)}'s key map`).toContain(String(id));
+      }
       if (r.SceneDefinition) expect(known).toContain(r.SceneDefinition);
     }
   });
@@ -100,6 +103,28 @@ describe('the demo home', () => {
     );
     expect(kinds('Location').find((l) => l.Name === 'Global')).toMatchObject({ Floor: 0 });
     expect(new Set(kinds('Location').map((l) => l.Floor))).toEqual(new Set([0, 1]));
+  });
+
+  it('offers scene definitions of all four wizard shapes; a user scene carries what the app copies of its definition', () => {
+    const wholeType = (element: WireRecord) =>
+      Object.values(element).some((v) => v === 'ALL' || (Array.isArray(v) && v[0] === 'ALL'));
+    const asks = (definition: WireRecord, field: string) =>
+      ((definition[field] as { DevicesType?: WireRecord[] } | undefined)?.DevicesType ?? []).some((e) => !wholeType(e));
+    const shapes = kinds('SceneDefinition').map((d) => `${asks(d, 'TriggersDefinition')}/${asks(d, 'Definition')}`);
+    expect(new Set(shapes)).toEqual(new Set(['true/true', 'true/false', 'false/true', 'false/false']));
+    for (const scene of kinds('Scene').filter((s) => s.SubType === 'User')) {
+      const definition = records.find((r) => r.Id === scene.SceneDefinition)!;
+      for (const field of [
+        'ShortDescription',
+        'Description',
+        'SceneClass',
+        'MaxInstances',
+        'CanBeScheduled',
+        'Definition',
+      ])
+        expect(scene[field], `${String(scene.Id)}.${field}`).toEqual(definition[field]);
+      expect(scene).not.toHaveProperty('ParamsDefinition');
+    }
   });
 
   it('links each member with a phone number to a phone record, and keeps secrets out of records', () => {

@@ -34,6 +34,8 @@ export class HomeState {
   /** Session token → user Id. */
   tokens = new Map<string, string>();
   pushRegistrations: PushRegistration[] = [];
+  /** Camera Id → how many recordings it lists, where a test has said. */
+  recordingCounts = new Map<string, number>();
   private counter = 0;
 
   constructor(private readonly send: (message: LiveMessage) => void) {
@@ -50,6 +52,7 @@ export class HomeState {
     this.inclusionActions = seed.inclusionActions;
     this.tokens.clear();
     this.pushRegistrations = [];
+    this.recordingCounts.clear();
   }
 
   find(id: unknown): WireRecord | undefined {

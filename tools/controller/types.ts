@@ -173,6 +173,8 @@ export interface ControlOperations {
   controllerStatus(code: number): void;
   playSound(sound?: string): void;
   issueToken(username?: string): string;
+  /** How many recordings the camera lists from now on (three by default, until the next reset). */
+  setRecordings(cameraId: string, count: number): void;
   /**
    * While on, a newly opened live channel gets no full record list (the app
    * keeps showing its cached one); turning it off sends the list to every
@@ -214,6 +216,7 @@ const ADMIN_OPERATION_NAMES: Record<AdminOperation, true> = {
   controllerStatus: true,
   playSound: true,
   issueToken: true,
+  setRecordings: true,
   holdDeviceList: true,
   reset: true,
 };

@@ -154,7 +154,7 @@ export interface CarriedFields {
  * Fields of kinds that have no record type of their own, and fields that
  * several kinds share. The kinds that screens read field by field (groups,
  * scenes and their definitions, security groups, users, locations, the
- * home, wifi networks, keypads, buttons) declare theirs in `records.ts`,
+ * home, wifi networks, cameras, keypads, buttons) declare theirs in `records.ts`,
  * and a reader takes such a record through its kind's guard (`isGroup`…).
  */
 export interface KindFields {
@@ -184,13 +184,6 @@ export interface KindFields {
 
   // MobileDevice
   GPS_Position?: GpsPosition;
-
-  // Camera
-  /** Stream path of four segments. */
-  CameraURL?: string;
-  Wifi?: unknown;
-  SupportWifi?: boolean;
-  RecordOnMovement?: boolean;
 
   // Anemometer
   Unit?: string;

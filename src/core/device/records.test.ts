@@ -3,6 +3,7 @@ import type { DeviceRecord, RecordId } from './DeviceRecord';
 import { SECURITY_RULE_KINDS, type SecurityRuleKind } from './kinds';
 import {
   isButton,
+  isCamera,
   isGroup,
   isHome,
   isKeyPad,
@@ -25,6 +26,7 @@ const GUARDS = {
   Location: isLocation,
   WifiDevice: isWifiNetwork,
   Home: isHome,
+  Camera: isCamera,
   KeyPad: isKeyPad,
   Button: isButton,
 };

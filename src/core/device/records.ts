@@ -282,6 +282,21 @@ export interface HomeRecord extends DeviceRecord {
   HomeId?: RecordId;
 }
 
+// ---- cameras --------------------------------------------------------------------
+
+/** A camera: its snapshot (`Picture`), its stream, the wifi network it joins and its recording. */
+export interface CameraRecord extends DeviceRecord {
+  DeviceType: typeof DeviceType.Camera;
+  /** The stream's path on the controller: four segments ("/cam/stream/main/stream.mp4"). */
+  CameraURL?: string;
+  /** The Id of the wifi network record the camera uses. */
+  Wifi?: RecordId | null;
+  /** The camera may be moved to another wifi network. */
+  SupportWifi?: boolean;
+  /** The camera records a clip when it sees movement. */
+  RecordOnMovement?: boolean;
+}
+
 // ---- keypads --------------------------------------------------------------------
 
 /**
@@ -363,5 +378,6 @@ export const isUser = guardOf<UserRecord & { DeviceType: typeof DeviceType.User 
 export const isLocation = guardOf<LocationRecord>(DeviceType.Location);
 export const isHome = guardOf<HomeRecord>(DeviceType.Home);
 export const isWifiNetwork = guardOf<WifiNetworkRecord>(DeviceType.WifiDevice);
+export const isCamera = guardOf<CameraRecord>(DeviceType.Camera);
 export const isKeyPad = guardOf<KeyPadRecord>(DeviceType.KeyPad);
 export const isButton = guardOf<ButtonRecord>(DeviceType.Button);

@@ -22,3 +22,24 @@ export function shortDateTime(time: unknown): string {
   const date = readTime(time);
   return date ? format(date, 'M/d/yy h:mm a') : '';
 }
+
+/** What a time that cannot be read shows: the text the controller sent, as it is. */
+function rawText(time: unknown): string {
+  return time === undefined || time === null ? '' : String(time);
+}
+
+/**
+ * A camera recording's day, in English and the phone's time zone: the
+ * month's three letters, the day with its ordinal and the year ("Mar 1st
+ * 2025"). A date that cannot be read shows as it came.
+ */
+export function recordingDay(time: unknown): string {
+  const date = readTime(time);
+  return date ? format(date, 'MMM do yyyy') : rawText(time);
+}
+
+/** A camera recording's time of day on a 12-hour clock, "am" or "pm" in lower case ("12:05 am"). */
+export function recordingTime(time: unknown): string {
+  const date = readTime(time);
+  return date ? format(date, 'h:mm aaa') : rawText(time);
+}

@@ -1,6 +1,7 @@
 import { reactive, toRaw } from 'vue';
 import { defineService } from '@/core/services';
 import { HvLog } from '@/log/HvLog';
+import { deepCopy } from '@/core/helpers/deepCopy';
 import { getEventCenter, type EventCenter, type EventOwner, type Unsubscribe } from '@/core/events/EventCenter';
 import { getDeviceService } from '@/core/device/DeviceService';
 import { getDataSource } from '@/core/rest/DataSource';
@@ -132,15 +133,6 @@ export class SelectDeviceService {
     this.deps.events.dispatch(SNACKBAR_EVENT, { message });
     grant.stop();
     this.deps.goBack();
-  }
-}
-
-function deepCopy(record: DeviceRecord): DeviceRecord {
-  const raw = toRaw(record);
-  try {
-    return structuredClone(raw);
-  } catch {
-    return JSON.parse(JSON.stringify(raw)) as DeviceRecord;
   }
 }
 

@@ -33,6 +33,12 @@ export interface ScreenServices {
    * picker, a panel, a dialog: whatever claimed back), else goes back one entry.
    */
   back(params?: StateParams | null): void;
+  /**
+   * Closes what is open on the screen (whatever claimed back) and answers
+   * true, or answers false when nothing is: a back button that does more
+   * than go back (forget a tab, mark the screen as leaving) asks this first.
+   */
+  closeOpen(): boolean;
   /** Back one entry of the stack, on the next turn; `showLoading` covers the screen until the navigation ends. */
   pop(params?: StateParams | null, showLoading?: boolean): void;
   /** Back to the stack's first entry (a wizard has finished, a record was deleted). */
@@ -104,6 +110,7 @@ export function createScreenServices(owner: EventOwner): ScreenServices {
     back: (params) => {
       if (!getNativeShellService().closeClaimed() && !opening) getStateManager().pop(params);
     },
+    closeOpen: () => getNativeShellService().closeClaimed(),
     pop: (params, showLoading) => {
       if (!opening) getStateManager().pop(params, showLoading);
     },

@@ -364,3 +364,19 @@ describe('a forward row on a slow phone', () => {
     expect([stack.pop.mock.calls.length, forgetTab.mock.calls.length]).toEqual([1, 1]);
   });
 });
+
+describe('back over something open on the screen', () => {
+  it('the back icon first only closes it; the next back leaves and forgets the tab', () => {
+    const bed = createConfigBed([...LOCATIONS, doorLock()]);
+    const stack = { push: vi.fn(), pop: vi.fn() };
+    provideService(getStateManager, stack);
+    const ctrl = new ConfigScreenController(createScreenServices(ROOT_OWNER), 'cerradura', bed.services);
+    const close = vi.fn(() => release());
+    const release = getNativeShellService().claimBack(ROOT_OWNER, close);
+
+    ctrl.goBack();
+    expect([close.mock.calls.length, stack.pop.mock.calls.length, bed.forgetTab.mock.calls.length]).toEqual([1, 0, 0]);
+    ctrl.goBack();
+    expect([close.mock.calls.length, stack.pop.mock.calls.length, bed.forgetTab.mock.calls.length]).toEqual([1, 1, 1]);
+  });
+});

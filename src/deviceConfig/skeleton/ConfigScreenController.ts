@@ -102,9 +102,12 @@ export class ConfigScreenController {
    * Leaves the screen, forgetting its remembered tab so the next visit
    * starts on the main tab. While a row's screen is on its way, back does
    * nothing: that screen shows, and its back returns here on the same tab.
+   * A back that only closes what is open on the screen (the camera's image
+   * panel) leaves nothing behind: the next back still leaves.
    */
   goBack(): void {
     if (this.leaving || this.screen.opening) return;
+    if (this.screen.closeOpen()) return;
     this.leaving = true;
     this.services.forgetTab();
     this.leave();

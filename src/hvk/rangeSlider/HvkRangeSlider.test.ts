@@ -17,11 +17,12 @@ describe('the range slider', () => {
 
   it('labels its handle, follows its model, and changes the model only when the user moves it', async () => {
     const wrapper = mount(HvkRangeSlider, {
-      props: { modelValue: 30, floor: 0, ceiling: 100, label: (v: number) => `${v} %` },
+      props: { modelValue: 30, floor: 0, ceiling: 100, label: (v: number) => `${v} %`, name: 'Intensidad' },
       attachTo: document.body,
     });
     const handle = wrapper.find('.noUi-handle').element as HTMLElement;
     expect(handle.textContent).toBe('30 %');
+    expect(handle.getAttribute('aria-label')).toBe('Intensidad');
     await wrapper.setProps({ modelValue: 55 });
     expect(handle.textContent).toBe('55 %');
     expect(wrapper.emitted('update:modelValue')).toBeUndefined();

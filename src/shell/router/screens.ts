@@ -33,6 +33,17 @@ const SCREENS: Readonly<Record<string, ScreenComponent>> = {
   'deviceConfig/dimmerConfig': () => import('@/deviceConfig/DimmerConfig.vue'),
   'deviceConfig/blindConfig': () => import('@/deviceConfig/BlindConfig.vue'),
   'deviceConfig/dimmableButtonConfig': () => import('@/deviceConfig/DimmableButtonConfig.vue'),
+  'deviceConfig/cameraConfig': () => import('@/deviceConfig/CameraConfig.vue'),
+  'deviceConfig/keyPadConfig': () => import('@/deviceConfig/KeyPadConfig.vue'),
+  'deviceConfig/keyPadConfigKeys': () => import('@/deviceConfig/KeyPadConfigKeys.vue'),
+  'buttons/addButton': () => import('@/buttons/AddButton.vue'),
+  'scenarios/scenarios': () => import('@/scenarios/Scenarios.vue'),
+  'scenarios/createNewScene': () => import('@/scenarios/CreateNewScene.vue'),
+  'scenarios/newScene': () => import('@/scenarios/NewScene.vue'),
+  'scenarios/sceneDescription': () => import('@/scenarios/SceneDescription.vue'),
+  'scenarios/sceneName': () => import('@/scenarios/SceneName.vue'),
+  'scenarios/selectTriggers': () => import('@/scenarios/SelectTriggers.vue'),
+  'scenarios/sceneDevices': () => import('@/scenarios/SceneDevices.vue'),
 };
 
 /**

@@ -23,6 +23,22 @@ export function buttons(now: number): WireRecord[] {
     ),
     device(
       {
+        Id: 'teclado-garaje',
+        DeviceType: 'KeyPad',
+        Name: 'Teclado del garaje',
+        Location: 'loc-garaje',
+        // The panel repeats its main key: both of its tiles press the same key.
+        Keys: ['1', '2', '1', 'SOS'],
+        ActionDevices: {
+          '1': { Id: null, Method: 'toggle', Devices: ['rel-garaje'] },
+          // An entry the controller wrote itself, in a form the app does not write.
+          SOS: { Id: 9, Method: 'turnOn', Devices: ['sirena', 'rel-luz-jardin'] },
+        },
+      },
+      now,
+    ),
+    device(
+      {
         Id: 'btn-salir',
         DeviceType: 'Button',
         SubType: 'Button',

@@ -96,5 +96,19 @@ export function sceneDefinitions(): WireRecord[] {
         ],
       },
     },
+    {
+      Id: 'sd-apertura',
+      DeviceType: 'SceneDefinition',
+      Name: 'Aviso de apertura',
+      ShortDescription: 'Hace sonar las sirenas al abrirse una puerta',
+      Description: 'Cuando se abre una <b>puerta o ventana</b> elegida, suenan todas las sirenas.',
+      SceneClass: 'Seguridad',
+      MaxInstances: 'N',
+      SceneType: 'Device',
+      CanBeScheduled: false,
+      ParamsDefinition: { message: { text: 'Texto del aviso', type: 'string', default: 'Puerta abierta' } },
+      TriggersDefinition: { DevicesType: [{ DoorWindow: '', Caption: 'Puertas y ventanas' }] },
+      Definition: { DevicesType: [{ Siren: 'ALL', Caption: 'Sirenas' }] },
+    },
   ];
 }

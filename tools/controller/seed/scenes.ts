@@ -2,6 +2,20 @@
 // system scene) and scenes the household made from the scene definitions.
 import type { WireRecord } from '../types';
 import { entryId, EVERY_DAY } from './helpers';
+import { sceneDefinitions } from './sceneDefinitions';
+
+/**
+ * What a scene made in the app carries of its definition (its texts, class,
+ * limit, schedule flag and device kinds): every field but the definition's
+ * Id, kind and parameter and trigger descriptions.
+ */
+function madeFrom(definitionId: string): WireRecord {
+  const definition = sceneDefinitions().find((d) => d.Id === definitionId);
+  if (!definition) throw new Error(`no scene definition ${definitionId}`);
+  const carried: WireRecord = { ...definition };
+  for (const field of ['Id', 'DeviceType', 'ParamsDefinition', 'TriggersDefinition']) delete carried[field];
+  return carried;
+}
 
 /** A predefined scene; leaving home and vacations ask for the user's PIN. */
 export function predefinedScene(id: string, name: string, value: 0 | 1): WireRecord {
@@ -31,6 +45,7 @@ export function scenes(): WireRecord[] {
     predefinedScene('SC_Vacations', 'Vacaciones', 0),
     { ...predefinedScene('SC_Startup', 'Arranque del controlador', 0), SceneType: 'System', Visible: false },
     {
+      ...madeFrom('sd-ambiente'),
       Id: 'scn-cine',
       DeviceType: 'Scene',
       SubType: 'User',
@@ -53,6 +68,7 @@ export function scenes(): WireRecord[] {
       Actions: [{ Method: 'toggle' }],
     },
     {
+      ...madeFrom('sd-programa'),
       Id: 'scn-riego',
       DeviceType: 'Scene',
       SubType: 'User',
@@ -72,6 +88,7 @@ export function scenes(): WireRecord[] {
       Plugin: 'Scenes',
     },
     {
+      ...madeFrom('sd-presencia'),
       Id: 'scn-presencia',
       DeviceType: 'Scene',
       SubType: 'User',

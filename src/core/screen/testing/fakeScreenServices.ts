@@ -29,6 +29,8 @@ type Operation = Exclude<keyof ScreenServices, 'dialogs' | 'opening' | Navigatio
  * - links: `openExternal` opens (records in `opened`, answers true) only what
  *   the app's opener would, http, https and mailto addresses;
  * - the back key: `pressBack()` runs the handlers given to `onBackKey`;
+ * - `closeOpen`: nothing is open on the screen (answers false) until a test
+ *   says otherwise;
  * - `opening`: a push on its way, false until a test sets it (the fake's
  *   `push` only records; the real services hold back what follows a push).
  */
@@ -54,6 +56,7 @@ export function createFakeScreenServices(): FakeScreenServices {
   return {
     push: vi.fn(),
     back: vi.fn(),
+    closeOpen: vi.fn(() => false),
     pop: vi.fn(),
     popToRoot: vi.fn(),
     setRoot: vi.fn(),
