@@ -217,13 +217,17 @@ describe('the new virtual thermostat form', () => {
     expect([again.ctrl.name, again.ctrl.record.Location]).toEqual(['', 'loc-global']);
   });
 
-  it('back with the list picker open closes the picker only', async () => {
-    const { ctrl, overlay, screen, world } = form();
-    overlay.isOpen = true;
+  it('back with the list picker open closes the picker only; the next back leaves', async () => {
+    const { ctrl, screen, world } = form();
     ctrl.name = 'Provisional';
-    screen.pressBack();
+    ctrl.goToSelectActuator();
+    const back = form(HOME, world);
+    back.screen.closeOpen.mockReturnValueOnce(true);
+    back.screen.pressBack();
     await flush();
-    expect([overlay.close.mock.calls.length, screen.back.mock.calls.length, ctrl.name]).toEqual([1, 0, 'Provisional']);
-    expect(world.trip.open).toBe(false);
+    expect([back.screen.back.mock.calls.length, world.local.get('virtual_thermo_name')]).toEqual([0, 'Provisional']);
+    back.ctrl.goBack();
+    expect([back.screen.back.mock.calls.length, world.local.get('virtual_thermo_name')]).toEqual([1, null]);
+    expect(screen.back).not.toHaveBeenCalled();
   });
 });

@@ -29,7 +29,7 @@ export interface NewVirtualThermoServices {
   storage: ScreenStorage;
   /** Creates the record at the controller; completes on success. */
   addDevice(record: DeviceRecord): Promise<unknown>;
-  overlay: { open(request: ScrollOverlayRequest): void; readonly isOpen: boolean; close(): void };
+  overlay: { open(request: ScrollOverlayRequest): void };
   /** Listens, for as long as the form lives, for the choices of the list picker opened as `state`. */
   onChoice(state: string, cb: (value: unknown) => void): void;
   trip?: ActuatorTrip;
@@ -158,11 +158,7 @@ export class NewVirtualThermoController {
 
   /** Back: an open list picker closes first; then the form goes, forgetting what it kept. */
   goBack(): void {
-    if (this.services.overlay.isOpen) {
-      this.services.overlay.close();
-      return;
-    }
-    if (this.leaving || this.screen.opening) return;
+    if (this.leaving || this.screen.opening || this.screen.closeOpen()) return;
     this.leave();
   }
 
