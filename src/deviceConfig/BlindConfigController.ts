@@ -1,7 +1,8 @@
 import { HvLog } from '@/log/HvLog';
 import type { DeviceRecord } from '@/core/device/DeviceRecord';
 import type { ScreenServices } from '@/core/screen/screenServices';
-import { ConfigScreenController, hasCapability, type ConfigServices } from './skeleton/ConfigScreenController';
+import { hasCapability } from '@/hvk/cameraImageConfig/CameraImageConfigController';
+import { ConfigScreenController, type ConfigServices } from './skeleton/ConfigScreenController';
 
 export interface BlindServices extends ConfigServices {
   blinds: {
@@ -25,7 +26,7 @@ export class BlindConfigController extends ConfigScreenController {
     private readonly blindServices: BlindServices,
   ) {
     super(screen, deviceId, blindServices);
-    this.canBeCalibrated = hasCapability(this.device, 'calibrate');
+    this.canBeCalibrated = this.device !== null && hasCapability(this.device, 'calibrate');
   }
 
   /** The slider was let go at `position` (in the blind's own units). */

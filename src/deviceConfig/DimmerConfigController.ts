@@ -3,7 +3,8 @@ import type { ScreenServices } from '@/core/screen/screenServices';
 import { dialClip, type DialCircle, type DialClip } from '@/hvk/dial/dialGeometry';
 import { levelMax } from '@/hvk/dimmerSelection/DimmerSelectionController';
 import { WHEEL_FULL } from '@/hvk/touchWheel/touchWheel';
-import { ConfigScreenController, hasCapability, type ConfigServices } from './skeleton/ConfigScreenController';
+import { hasCapability } from '@/hvk/cameraImageConfig/CameraImageConfigController';
+import { ConfigScreenController, type ConfigServices } from './skeleton/ConfigScreenController';
 
 /** At most one level goes out in this window, which the first turn opens. */
 export const DIMMER_SEND_WINDOW_MS = 1000;
@@ -64,7 +65,7 @@ export class DimmerConfigController extends ConfigScreenController {
     super(screen, deviceId, dimmerServices);
     const device = this.device;
     this.maxLevel = device ? levelMax(device) : levelMax({});
-    this.canBeCalibrated = hasCapability(device, 'calibrate');
+    this.canBeCalibrated = device !== null && hasCapability(device, 'calibrate');
     const intensity = device?.Intensity;
     const level = typeof intensity === 'number' && Number.isFinite(intensity) ? intensity : 0;
     this.touchValue = Math.min(WHEEL_FULL, Math.max(0, (level * WHEEL_FULL) / this.maxLevel));

@@ -27,13 +27,6 @@ export interface CalibrationTexts {
   started: MessageKey;
 }
 
-/** Whether the record's `Capabilities` name `name`, with case ignored. */
-export function hasCapability(record: DeviceRecord | null, name: string): boolean {
-  const list = record?.Capabilities;
-  const wanted = name.toLowerCase();
-  return Array.isArray(list) && list.some((c) => typeof c === 'string' && c.toLowerCase() === wanted);
-}
-
 /** The services every configuration screen stands on; `configServices()` gives the app's own. */
 export interface ConfigServices {
   store: ConfigStore;
