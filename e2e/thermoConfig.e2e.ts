@@ -119,16 +119,20 @@ test.describe('the thermostat screen', () => {
     devPagesUrl,
     controller,
   }) => {
-    await controller.setAnswer('/v1/public/yql', { delayMs: 2500 });
+    // The weather service answers late, with a code of its own (11: showers).
+    await controller.setAnswer('/v1/public/yql', {
+      delayMs: 2500,
+      body: { query: { results: { channel: { item: { condition: { code: '11', text: 'Showers' } } } } } },
+    });
     await openSheet(page, devPagesUrl, controller);
     await longPress(page, 'avg-exterior');
     await expect(screen(page, 'thermo')).toBeVisible();
     const weather = page.locator('[data-test="dial-centre"] [data-test="weather"]');
     await expect(page.locator('[data-test="row-location"]')).toHaveCount(0);
     await expect(page.locator('[data-test="row-on-off"]')).toHaveCount(0);
-    await expect(weather).toHaveAttribute('data-weather', /^wi-(thermometer|yahoo-32)$/);
-    await expect(weather).toHaveAttribute('data-weather', 'wi-yahoo-32', { timeout: 8000 });
-    await expect(weather).toHaveAttribute('src', 'images/icon-white-wi-yahoo-32.svg');
+    await expect(weather).toHaveAttribute('data-weather', 'wi-thermometer');
+    await expect(weather).toHaveAttribute('data-weather', 'wi-yahoo-11', { timeout: 8000 });
+    await expect(weather).toHaveAttribute('src', 'images/icon-white-wi-yahoo-11.svg');
   });
 });
 
