@@ -90,8 +90,8 @@ describe('screens of the states', () => {
   });
 
   it('shows the screens that are not built yet by the stand-in, which learns the state it stands for', () => {
-    const standIn = screenFor(layer.state('thermo')!, 'default');
-    expect(standIn.props).toEqual({ stateName: 'thermo', view: 'default' });
+    const standIn = screenFor(layer.state('users-delete')!, 'default');
+    expect(standIn.props).toEqual({ stateName: 'users-delete', view: 'default' });
     expect(screenFor(layer.state('preloader')!, 'default').props).toBeUndefined();
     expect(screenFor(layer.state('main.logout')!, 'content').props).toBeUndefined();
   });
