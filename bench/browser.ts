@@ -18,13 +18,19 @@
  *   1000 cached records stored and the controller holding the full list
  *   back, from navigation to the paint after the quick view holds every tile.
  *
+ * - `upcoming-events-open` (CPU slowed four times): the demo home with its
+ *   schedules replaced by ten hour-interval entries (a step of 1 in the hour
+ *   field: every minute of every hour, 1,440 blocks and 14,400 rows today), an ordinary
+ *   transition into `main.upcoming-events` from the about screen to the paint
+ *   after the timeline shows its first row's text. Its bar is 500 ms.
+ *
  * Both start cases find the app's files in the browser's cache (a first,
  * uncounted start brings them there), as an installed app finds them on the
  * phone.
  *
  * The app is built first and served with the local controller, both started
  * here. While working on one case: `BENCH_VERBOSE=1` prints every run,
- * `BENCH_ONLY=home` or `BENCH_ONLY=start` runs one group, `BENCH_NO_BUILD=1`
+ * `BENCH_ONLY=home`, `BENCH_ONLY=start` or `BENCH_ONLY=events` runs one group, `BENCH_NO_BUILD=1`
  * uses the build in dist/ as it is.
  */
 import { spawnSync } from 'node:child_process';
@@ -369,6 +375,59 @@ async function startCases(browser: Browser, appUrl: string, controller: LocalCon
   await context.close();
 }
 
+/** What the upcoming-events case must stay under, at four times slower. */
+const EVENTS_BAR_MS = 500;
+const EVENTS_ROW = '[data-screen="upcoming-events"] [data-test="event-row"] .hvk-markup';
+
+/** Ten lights on every minute of every hour, and no other schedule in the home. */
+function tenHourIntervals(controller: LocalController): void {
+  for (const { Id, Schedulers } of controller.records) {
+    if (Id !== undefined && Array.isArray(Schedulers) && Schedulers.length > 0)
+      controller.change(Id, { Schedulers: [] });
+  }
+  const lights = controller.records.filter((r) => r.DeviceType === 'Relay' && r.Id !== undefined).slice(0, 10);
+  lights.forEach((light, n) => {
+    const Id = `00000000-0000-0000-0000-${String(n).padStart(12, '0')}`;
+    controller.change(light.Id!, { Schedulers: [{ Id, Schedule: '* */1 * * *', Action: 'turnOn', Params: [] }] });
+  });
+}
+
+async function eventsCases(browser: Browser, appUrl: string, controller: LocalController): Promise<void> {
+  controller.reset();
+  tenHourIntervals(controller);
+  const context = await browser.newContext({ viewport: VIEWPORT, ignoreHTTPSErrors: true });
+  const page = await newPage(context);
+  await logIn(page, appUrl, controller);
+  await settledTiles(page);
+  const cdp = await throttled(page);
+  const times: number[] = [];
+  // The first opening only loads the page's code.
+  for (let run = -1; run < RUNS; run++) {
+    await page.evaluate(() => (location.hash = '#/main/about'));
+    await page.locator('[data-screen="about"]').waitFor();
+    await page.waitForTimeout(300);
+    const ms = await page.evaluate(async (selector) => {
+      const w = window as unknown as {
+        __hvkWhen(test: () => boolean): Promise<void>;
+        __hvkAfterPaint(): Promise<void>;
+      };
+      performance.clearMarks();
+      performance.mark('events-start');
+      location.hash = '#/main/upcoming-events';
+      await w.__hvkWhen(() => (document.querySelector(selector)?.textContent ?? '') !== '');
+      await w.__hvkAfterPaint();
+      performance.mark('events-painted');
+      return performance.measure('upcoming-events-open', 'events-start', 'events-painted').duration;
+    }, EVENTS_ROW);
+    if (run >= 0) times.push(ms);
+  }
+  const rows = await page.locator('[data-test="event-timeline"]').getAttribute('data-blocks');
+  await cdp.detach();
+  await context.close();
+  report('upcoming-events-open', 10, times);
+  if (median(times) > EVENTS_BAR_MS) console.log(`  over its bar of ${EVENTS_BAR_MS} ms (${rows} blocks)`);
+}
+
 export async function runBrowserCases(): Promise<void> {
   if (!process.env.BENCH_NO_BUILD) {
     console.log('Building the app…');
@@ -385,8 +444,10 @@ export async function runBrowserCases(): Promise<void> {
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
   });
   try {
-    if (process.env.BENCH_ONLY !== 'start') await homeCases(browser, app.url, controller);
-    if (process.env.BENCH_ONLY !== 'home') await startCases(browser, app.url, controller);
+    const only = process.env.BENCH_ONLY;
+    if (!only || only === 'home') await homeCases(browser, app.url, controller);
+    if (!only || only === 'start') await startCases(browser, app.url, controller);
+    if (!only || only === 'events') await eventsCases(browser, app.url, controller);
   } finally {
     await browser.close();
     await app.stop();

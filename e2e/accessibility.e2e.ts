@@ -12,7 +12,7 @@ import { test, expect } from './fixtures';
 import { logIn, openSidebar, screen, shot, sidebarEntry } from './app';
 import { home } from './homePages';
 import { openHarness } from './harness';
-import { holdOn } from './sheet';
+import { holdOn, openSheet } from './sheet';
 
 interface Reach {
   page: Page;
@@ -197,6 +197,19 @@ const sceneStep = (start: string, nexts: number, shows: string) =>
       await expect(screen(page, shows)).toBeVisible();
     },
   );
+/** A record's scheduler list, opened from the tile sheet as the record's own screen opens it. */
+const schedulersOf =
+  (id: string): Open =>
+  async ({ page, devPagesUrl, controller }) => {
+    // The sheet takes its skin from its address: the one the scan has put in place.
+    const skin = (await page.evaluate(() => localStorage.getItem('hovika.skin'))) ?? 'white';
+    await openSheet(page, devPagesUrl, controller, skin);
+    await page.locator(`[data-schedulers="${id}"]`).click();
+    await expect(screen(page, 'view-schedulers')).toBeVisible();
+  };
+const editorShown: Open = async ({ page }) => {
+  await expect(screen(page, 'edit-scheduler')).toBeVisible();
+};
 
 /** Screens seen before signing in, each reached from a fresh start on the log-in screen. */
 const SIGNED_OUT: Array<[string, Open]> = [
@@ -291,6 +304,20 @@ const SIGNED_IN: Array<[string, Open]> = [
   ['scene-name-parameters', sceneStep('#/create-scene/sd-fuga', 1, 'scene-name')],
   ['scene-triggers', sceneStep('#/create-scene/sd-presencia', 3, 'scene-triggers')],
   ['scene-devices', sceneStep('#/edit-scene/scn-cine', 2, 'scene-devices')],
+  ['upcoming-events', go('#/main/upcoming-events', 'upcoming-events')],
+  ['view-schedulers', schedulersOf('rel-luz-recibidor')],
+  ['view-schedulers-empty', schedulersOf('rel-luz-salon')],
+  ['edit-scheduler-blind', steps(schedulersOf('per-salon'), tap('[data-test="scheduler-line"]'), editorShown)],
+  ['edit-scheduler-new', steps(schedulersOf('ter-salon'), tap('[data-test="add-scheduler"]'), editorShown)],
+  [
+    'edit-scheduler-dialog',
+    steps(
+      schedulersOf('rel-luz-recibidor'),
+      tap('[data-test="add-scheduler"]'),
+      tap('[data-test="schedule-label"]'),
+      dialogShown,
+    ),
+  ],
 ];
 
 /**

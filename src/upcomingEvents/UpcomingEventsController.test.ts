@@ -131,7 +131,7 @@ describe('the minutes left', () => {
 
   it('stop with the page', async () => {
     const { page } = await openAt(home(), 10, 58, 30);
-    page.destroy();
+    page.dispose();
     await vi.advanceTimersByTimeAsync(3 * ETA_REFRESH_MS);
     expect([page.blocks[page.nextIndex].label, page.eta]).toEqual(['11:00', eta(1)]);
     expect(vi.getTimerCount()).toBe(0);

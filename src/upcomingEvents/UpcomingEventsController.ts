@@ -103,7 +103,8 @@ export interface UpcomingEventsServices {
  * (`blockAt`) or build it in chunks.
  *
  * Make it reactive first, then call `open()` on the reactive controller (the
- * lookups write their answers through it) and `destroy()` when the page goes.
+ * lookups write their answers through it); `dispose()` ends it with the page
+ * (the template's `useController` calls it).
  */
 export class UpcomingEventsController {
   blocks: readonly TimelineBlock[] = Object.freeze([]);
@@ -151,7 +152,7 @@ export class UpcomingEventsController {
     this.timer = setInterval(() => this.translateETA(), ETA_REFRESH_MS);
   }
 
-  destroy(): void {
+  dispose(): void {
     this.ended = true;
     if (this.timer !== null) clearInterval(this.timer);
     this.timer = null;
