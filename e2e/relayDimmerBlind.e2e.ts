@@ -2,8 +2,9 @@
 // controller, each opened by a long press: a relay retyped and moved to
 // another dashboard section, the dimmer's dial sending at most one level a
 // second, the blind's slider one position per release, and the dimmable
-// button's level and its picker. Screenshots of each screen and tab in both
-// skins go to test-results/screens/.
+// button's level and its picker; the schedulers row of a relay, a blind and a
+// thermostat opens the record's scheduler list. Screenshots of each screen and
+// tab in both skins go to test-results/screens/.
 import type { Page } from '@playwright/test';
 import type { ControllerClient } from '../tools/controller/client';
 import { test, expect } from './fixtures';
@@ -220,6 +221,34 @@ test.describe('the dimmable button screen', () => {
     ]);
     await expect(offered.and(page.locator('[data-device-id="dim-salon"]'))).toHaveAttribute('aria-pressed', 'true');
   });
+});
+
+test.describe('the schedulers row', () => {
+  // Each record's one seeded entry, listed by the scheduler list the row opens.
+  for (const [id, name, kind] of [
+    ['rel-luz-recibidor', 'relay', 'relay'],
+    ['per-salon', 'blind', 'blind'],
+    ['ter-salon', 'thermo', 'thermostat'],
+  ] as const) {
+    test(`opens the ${kind}'s scheduler list, and back returns to the screen`, async ({
+      page,
+      devPagesUrl,
+      controller,
+    }) => {
+      await openSheet(page, devPagesUrl, controller);
+      await longPress(page, id);
+      await expect(screen(page, name)).toBeVisible();
+      await settingsTab(page).click();
+      const row = page.locator('[data-test="row-schedulers"]');
+      await expect(row.locator('[data-test="row-value"]')).toHaveText('1');
+      await row.click();
+      const list = screen(page, 'view-schedulers');
+      await expect(list).toBeVisible();
+      await expect(list.locator('[data-test="scheduler-line"]')).toHaveCount(1);
+      await list.locator('[data-test="back"]').click();
+      await expect(screen(page, name)).toBeVisible();
+    });
+  }
 });
 
 test.describe('the look at 390 px', () => {
