@@ -211,6 +211,22 @@ const editorShown: Open = async ({ page }) => {
   await expect(screen(page, 'edit-scheduler')).toBeVisible();
 };
 
+// The group wizard on its name step, its warning read.
+const groupNamed: Open = async ({ page }) => {
+  await page.locator('[data-test="next"]').click();
+  // The warning comes until it has been read once.
+  const read = page.locator('[data-test="dialog-action"]');
+  await expect(read.or(page.locator('#group-name'))).toBeVisible();
+  if (await read.isVisible()) await read.click();
+  await page.locator('#group-name').fill('Luces del porche');
+};
+
+// Started from the cache, the records show as not enabled until the live list has come; a
+// picker's candidates are copies taken when it opens.
+const liveList: Open = async ({ page }) => {
+  await expect(page.locator('[data-test="ws-indicator"]')).toHaveAttribute('data-look', 'hvk-icon-ws-state-1');
+};
+
 /** Screens seen before signing in, each reached from a fresh start on the log-in screen. */
 const SIGNED_OUT: Array<[string, Open]> = [
   ['preloader', preloader],
@@ -234,7 +250,7 @@ const SIGNED_IN: Array<[string, Open]> = [
   ['notification-list', notificationList],
   ['blocking-notification', blockingNotification],
   ['about', go('#/main/about', 'about')],
-  ['placeholder', go('#/main/groups', 'main.groups')],
+  ['placeholder', go('#/main/settings', 'main.settings')],
   ['gps-debug', gpsDebug],
   ['config-main', go('#/config/cerradura', 'config')],
   ['config-settings', steps(go('#/config/cerradura', 'config'), tab('cog'))],
@@ -290,6 +306,15 @@ const SIGNED_IN: Array<[string, Open]> = [
   ['add-button-name', steps(addButton, addButtonNext, addButtonName)],
   ['add-button-action', steps(addButton, addButtonNext, addButtonName, addButtonNext)],
   ['config-missing', go('#/config/no-such-record', 'config')],
+  ['groups', go('#/main/groups', 'groups')],
+  ['view-group', go('#/group/grp-luces-baja', 'view-group')],
+  ['view-group-blind', steps(go('#/group/grp-persianas', 'view-group'), tab('blind'))],
+  ['view-group-settings', steps(go('#/group/grp-luces-baja', 'view-group'), tab('cog'))],
+  ['group-type-select', go('#/group/grp-luces-baja/select-type', 'group-type-select')],
+  ['add-group', go('#/add-group', 'add-group')],
+  ['add-group-warning', steps(go('#/add-group', 'add-group'), tap('[data-test="next"]'), dialogShown)],
+  ['add-group-name', steps(go('#/add-group', 'add-group'), groupNamed)],
+  ['add-group-members', steps(liveList, go('#/add-group', 'add-group'), groupNamed, tap('[data-test="next"]'))],
   ['no-connectivity', go('#/no-connectivity', 'no-connectivity')],
   ['scenes', go('#/main/scenarios', 'scenarios')],
   ['new-scene', go('#/new-scene', 'new-scene')],
@@ -371,6 +396,8 @@ for (const skin of ['white', 'blue'] as const) {
       test.setTimeout(180000);
       const demo = await home(page, appUrl, controller);
       await controller.change('cerradura', { RequirePin: 'NONE' });
+      // The blind group moves its blinds together, so its screen has the blind tab.
+      await controller.change('grp-persianas', { GroupType: 'Unidirectional' });
       for (const [name, open] of SIGNED_IN) {
         await test.step(name, async () => {
           // A notification of an earlier step would show again.

@@ -1,10 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createOwner } from '@/core/events/EventCenter';
 import type { DeviceRecord, RecordId } from '@/core/device/DeviceRecord';
 import type { RemoteMethodName } from '@/core/rest/remoteMethods';
-import { SAVE_FAILED_MESSAGE, SAVED_MESSAGE, SelectDeviceService } from '@/core/picker/SelectDeviceService';
-import { SNACKBAR_EVENT } from '@/core/events/snackbar';
-import { createConfigBed, flush } from './testing/configBed';
+import { SAVE_FAILED_MESSAGE, SAVED_MESSAGE } from '@/core/picker/SelectDeviceService';
+import { createPickerBed, flush } from './testing/configBed';
 import { SelectDeviceController, type SelectDeviceParams } from './SelectDeviceController';
 
 const relay = (id: string, fields: Partial<DeviceRecord> = {}) =>
@@ -34,26 +32,16 @@ const HOME: DeviceRecord[] = [
 ];
 
 function openPicker(params: SelectDeviceParams, records: DeviceRecord[] = HOME) {
-  const bed = createConfigBed(records);
-  const goBack = vi.fn();
-  const snackbars: string[] = [];
-  bed.bed.events.on(SNACKBAR_EVENT, createOwner(), (_e, data) => snackbars.push(data.message));
-  const picker = new SelectDeviceService({
-    store: bed.bed.store,
-    events: bed.bed.events,
-    invoke: (method, id, value, pin) => bed.rest.callRemoteMethod(method, id, value, pin),
-    startBlocking: () => bed.screen.startBlocking(),
-    goBack,
-  });
-  const owner = createOwner();
-  const ctrl = new SelectDeviceController(bed.screen, params, { picker, store: bed.bed.store, owner });
+  const bed = createPickerBed(records);
+  const owner = bed.pickerServices.owner;
+  const ctrl = new SelectDeviceController(bed.screen, params, bed.pickerServices);
   const tap = (id: RecordId) => {
     const candidate = ctrl.selectableDevices.find((c) => c.Id === id);
     if (!candidate) throw new Error(`${String(id)} is not a candidate`);
     bed.manager.toggleSelection(candidate);
   };
   const chosen = () => ctrl.selectableDevices.filter((c) => c.Selected).map((c) => c.Id);
-  return { ...bed, ctrl, picker, goBack, tap, chosen, snackbars, owner };
+  return { ...bed, ctrl, tap, chosen, owner };
 }
 
 const ids = (list: readonly DeviceRecord[]) => list.map((r) => r.Id as RecordId);

@@ -56,15 +56,15 @@ export class SelectDeviceController {
   readonly multiple: boolean;
   readonly selectableDevices: DeviceRecord[];
   private readonly params: SelectDeviceParams;
-  private leaving = false;
+  protected leaving = false;
 
   constructor(
-    private readonly screen: ScreenServices,
+    protected readonly screen: ScreenServices,
     params: SelectDeviceParams | null | undefined,
-    private readonly services: SelectDeviceServices,
+    protected readonly services: SelectDeviceServices,
   ) {
     this.params = params ?? {};
-    this.base = this.params.device ?? null;
+    this.base = this.baseRecord(this.params.device ?? null);
     this.multiple = this.params.multiple === true;
     this.selectableDevices = this.buildCandidates();
     services.picker.onDeviceSelected(services.owner, (record) => this.onSelected(record));
@@ -109,7 +109,13 @@ export class SelectDeviceController {
     this.screen.back();
   }
 
-  private onSelected(record: DeviceRecord): void {
+  /** The record the choice is saved on: the one the caller gave. */
+  protected baseRecord(given: DeviceRecord | null): DeviceRecord | null {
+    return given;
+  }
+
+  /** A tap on a candidate, whose choice the tile has just flipped. */
+  protected onSelected(record: DeviceRecord): void {
     if (this.leaving) return;
     if (this.params.goBackOnSelection === true) {
       this.goBack();

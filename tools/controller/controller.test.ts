@@ -434,6 +434,22 @@ describe('commands and edits change the home', () => {
     },
   );
 
+  it("a new group is named in each member's Groups, announced after the group, and deleting it takes it out", async () => {
+    const connection = await live(c.ports.home, c.issueToken());
+    await connection.waitFor(3);
+    const saved = await call('/api/devices/addorupdate', {
+      Device: { DeviceType: 'Group', Name: 'Persiana sola', SubType: 'GBlind', GroupedDevices: ['per-salon', 'nadie'] },
+    });
+    const id = saved.json.Id as string;
+    const [added, changed] = (await connection.waitFor(5)).slice(3);
+    expect([added.Type, added.Data.Id]).toEqual(['device_added', id]);
+    expect(changed).toEqual({ Type: 'data_change', Data: [expect.objectContaining({ Id: 'per-salon' })] });
+    expect(c.record('per-salon')?.Groups).toEqual(['grp-persianas', id]);
+
+    expect((await call('/api/devices/delete', { Device: { Id: id } })).status).toBe(200);
+    expect(c.record('per-salon')?.Groups).toEqual(['grp-persianas']);
+  });
+
   it('an update merges into the held record, keeping secrets and client flags out', async () => {
     const wifi = { ...c.record('C8:3A:35:9A:1F:07'), priv_passwd: 'secreta123', security: 'wpa2', Selected: true };
     expect((await call('/api/devices/update', { device: wifi })).status).toBe(200);

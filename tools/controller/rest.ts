@@ -99,12 +99,25 @@ function saveRecord(env: RestEnv, incoming: WireRecord): WireRecord {
     saved = held;
   } else {
     saved = state.add(withDefaults(asReported(record)));
+    if (saved.DeviceType === 'Group') joinNewGroup(state, saved);
   }
   if (saved.DeviceType === 'WifiDevice' && 'priv_passwd' in secrets) {
     if (typeof secrets.priv_passwd === 'string') state.wifiPasswords.set(String(saved.Id), secrets.priv_passwd);
     else state.wifiPasswords.delete(String(saved.Id));
   }
   return saved;
+}
+
+/** A group made whole names its members, and each member names it back among its `Groups`. */
+function joinNewGroup(state: HomeState, group: WireRecord): void {
+  const list: { id: unknown; fields: WireRecord }[] = [];
+  for (const id of Array.isArray(group.GroupedDevices) ? group.GroupedDevices : []) {
+    const member = state.find(id);
+    const groups = Array.isArray(member?.Groups) ? member.Groups : [];
+    if (member && !groups.some((g) => sameId(g, group.Id)))
+      list.push({ id, fields: { Groups: [...groups, group.Id] } });
+  }
+  state.changeMany(list);
 }
 
 function createUser(env: RestEnv, fields: WireRecord, password: string, pin: string | null): WireRecord {

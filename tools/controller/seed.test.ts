@@ -97,6 +97,22 @@ describe('the demo home', () => {
     }
   });
 
+  it('keeps groups and members naming each other, each device in one group at most that is not passive', () => {
+    const groups = kinds('Group');
+    for (const group of groups)
+      for (const id of group.GroupedDevices as string[])
+        expect(records.find((r) => r.Id === id)?.Groups, `${id} in ${String(group.Id)}`).toContain(group.Id);
+    for (const r of records) {
+      const named = groups.filter((g) => ((r.Groups as unknown[] | undefined) ?? []).includes(g.Id));
+      for (const group of named) expect(group.GroupedDevices).toContain(r.Id);
+      expect(named.filter((g) => g.GroupType !== 'Pasive').length, String(r.Id)).toBeLessThanOrEqual(1);
+    }
+    // The picker's rule shows on the lights: two groups that are not passive and a passive one.
+    const lightTypes = groups.filter((g) => g.SubType === 'GLight').map((g) => g.GroupType);
+    expect(lightTypes.filter((t) => t === 'Unidirectional').length).toBeGreaterThanOrEqual(2);
+    expect(lightTypes).toContain('Pasive');
+  });
+
   it('has the predefined scenes, a Global location on the ground floor and locations on two floors', () => {
     expect(kinds('Scene').map((s) => s.Id)).toEqual(
       expect.arrayContaining(['SC_Home', 'SC_Leaving', 'SC_Sleeping', 'SC_Vacations']),

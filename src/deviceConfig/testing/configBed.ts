@@ -11,7 +11,11 @@ import { BaseManager } from '@/core/managers/BaseManager';
 import { ButtonManager } from '@/core/managers/ButtonManager';
 import type { ManagerContext } from '@/core/managers/managerContext';
 import { createFakeScreenServices, type FakeScreenServices } from '@/core/screen/testing/fakeScreenServices';
+import { createOwner } from '@/core/events/EventCenter';
+import { SNACKBAR_EVENT } from '@/core/events/snackbar';
+import { SelectDeviceService } from '@/core/picker/SelectDeviceService';
 import type { ConfigServices } from '../skeleton/ConfigScreenController';
+import type { SelectDeviceServices } from '../SelectDeviceController';
 
 /** The requests of the REST client that the screens reach, as mocks answering 200 unless told otherwise. */
 export interface FakeRest {
@@ -93,6 +97,33 @@ export function createConfigBed(records: DeviceRecord[] = []): ConfigBed {
       return found;
     },
   };
+}
+
+/** A picker screen's surroundings: a bed, the picker service over it, and what the service's saves show and do. */
+export interface PickerBed extends ConfigBed {
+  picker: SelectDeviceService;
+  /** The picker screen's services: the service, the store and the screen's owner. */
+  pickerServices: SelectDeviceServices & { owner: ReturnType<typeof createOwner> };
+  /** The service's way back after a save. */
+  goBack: Mock<() => void>;
+  /** The snackbar texts the service has shown, in order. */
+  snackbars: string[];
+}
+
+/** A bed for a picker screen whose store holds `records`. */
+export function createPickerBed(records: DeviceRecord[] = []): PickerBed {
+  const bed = createConfigBed(records);
+  const goBack = vi.fn<() => void>();
+  const snackbars: string[] = [];
+  bed.bed.events.on(SNACKBAR_EVENT, createOwner(), (_e, data) => snackbars.push(data.message));
+  const picker = new SelectDeviceService({
+    store: bed.bed.store,
+    events: bed.bed.events,
+    invoke: (method, id, value, pin) => bed.rest.callRemoteMethod(method, id, value, pin),
+    startBlocking: () => bed.screen.startBlocking(),
+    goBack,
+  });
+  return { ...bed, picker, pickerServices: { picker, store: bed.bed.store, owner: createOwner() }, goBack, snackbars };
 }
 
 /** Lets every settled promise run its handlers. */

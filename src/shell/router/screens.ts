@@ -47,6 +47,10 @@ const SCREENS: Readonly<Record<string, ScreenComponent>> = {
   'scenarios/sceneName': () => import('@/scenarios/SceneName.vue'),
   'scenarios/selectTriggers': () => import('@/scenarios/SelectTriggers.vue'),
   'scenarios/sceneDevices': () => import('@/scenarios/SceneDevices.vue'),
+  'groups/list': () => import('@/groups/List.vue'),
+  'groups/view': () => import('@/groups/View.vue'),
+  'groups/groupType': () => import('@/groups/GroupType.vue'),
+  'groups/group': () => import('@/groups/Group.vue'),
 };
 
 /**
@@ -59,6 +63,7 @@ const SCREENS: Readonly<Record<string, ScreenComponent>> = {
 const SCREENS_BY_STATE: ReadonlyMap<string, ScreenComponent> = new Map(
   Object.entries({
     'select-device': () => import('@/deviceConfig/SelectDevice.vue'),
+    'select-groups': () => import('@/deviceConfig/SelectGroups.vue'),
   } satisfies Partial<Record<StateName, ScreenComponent>>),
 );
 

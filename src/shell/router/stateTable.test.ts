@@ -79,14 +79,15 @@ describe('screens of the states', () => {
   });
 
   it('tells the device picker from the group picker, which share one screen id, by their state', async () => {
-    const picker = screenFor(layer.state('select-device')!, 'default');
-    expect(picker.props).toBeUndefined();
-    const loaded = await (picker.component as () => Promise<{ default: { __name?: string } }>)();
-    expect(loaded.default.__name).toBe('SelectDevice');
-    expect(screenFor(layer.state('select-groups')!, 'default').props).toEqual({
-      stateName: 'select-groups',
-      view: 'default',
-    });
+    for (const [state, name] of [
+      ['select-device', 'SelectDevice'],
+      ['select-groups', 'SelectGroups'],
+    ] as const) {
+      const picker = screenFor(layer.state(state)!, 'default');
+      expect(picker.props).toBeUndefined();
+      const loaded = await (picker.component as () => Promise<{ default: { __name?: string } }>)();
+      expect(loaded.default.__name).toBe(name);
+    }
   });
 
   it('shows the screens that are not built yet by the stand-in, which learns the state it stands for', () => {

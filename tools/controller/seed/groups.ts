@@ -1,5 +1,7 @@
-// Device groups: a group of lights and a group of blinds, each with entries
-// that fire every day, so today's events are never empty.
+// Device groups: light groups and a group of blinds, the first of each with
+// entries that fire every day, so today's events are never empty. Every
+// light belongs to one group that is not passive and to the passive one
+// beside it, so the group picker shows its rule on the demo home.
 import type { WireRecord } from '../types';
 import { device, entryId, EVERY_DAY, SWITCH_ACTIONS } from './helpers';
 
@@ -23,6 +25,36 @@ export function groups(now: number): WireRecord[] {
           // An hour interval as the scene screens write it: every minute of every sixth hour to a cron reader.
           { Id: entryId(7), Schedule: '* */6 * * *', Action: 'turnOff', Params: [] },
         ],
+      },
+      now,
+    ),
+    device(
+      {
+        Id: 'grp-luces-paso',
+        DeviceType: 'Group',
+        SubType: 'GLight',
+        Name: 'Luces de paso',
+        Location: 'loc-recibidor',
+        GroupType: 'Unidirectional',
+        GroupedDevices: ['rel-luz-recibidor', 'rel-luz-jardin'],
+        Value: 0,
+        Plugin: 'GroupsPlugin',
+        Actions: SWITCH_ACTIONS,
+      },
+      now,
+    ),
+    device(
+      {
+        Id: 'grp-todas-luces',
+        DeviceType: 'Group',
+        SubType: 'GLight',
+        Name: 'Todas las luces',
+        Location: 'loc-global',
+        GroupType: 'Pasive',
+        GroupedDevices: ['rel-luz-salon', 'rel-luz-cocina', 'rel-luz-recibidor', 'rel-luz-jardin'],
+        Value: 0,
+        Plugin: 'GroupsPlugin',
+        Actions: SWITCH_ACTIONS,
       },
       now,
     ),

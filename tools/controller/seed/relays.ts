@@ -5,12 +5,19 @@ import { entryId, relay } from './helpers';
 /** Every relay of the home, a hidden spare included. */
 export function relays(now: number): WireRecord[] {
   return [
-    relay('rel-luz-salon', 'Luz del salón', 'Light', 'loc-salon', 1, now, { Groups: ['grp-luces-baja'] }),
-    relay('rel-luz-cocina', 'Luz de la cocina', 'Light', 'loc-cocina', 0, now, { Groups: ['grp-luces-baja'] }),
+    relay('rel-luz-salon', 'Luz del salón', 'Light', 'loc-salon', 1, now, {
+      Groups: ['grp-luces-baja', 'grp-todas-luces'],
+    }),
+    relay('rel-luz-cocina', 'Luz de la cocina', 'Light', 'loc-cocina', 0, now, {
+      Groups: ['grp-luces-baja', 'grp-todas-luces'],
+    }),
     relay('rel-luz-recibidor', 'Luz del recibidor', 'Light', 'loc-recibidor', 0, now, {
+      Groups: ['grp-luces-paso', 'grp-todas-luces'],
       Schedulers: [{ Id: entryId(1), Schedule: '30 19 * * 1,2,3,4,5', Action: 'turnOn', Params: [] }],
     }),
-    relay('rel-luz-jardin', 'Farolas del jardín', 'Light', 'loc-jardin', 0, now),
+    relay('rel-luz-jardin', 'Farolas del jardín', 'Light', 'loc-jardin', 0, now, {
+      Groups: ['grp-luces-paso', 'grp-todas-luces'],
+    }),
     relay('rel-llave-paso', 'Llave de paso', 'WaterValve', 'loc-cocina', 1, now, { RequirePin: 'DEVICE' }),
     relay('rel-caldera', 'Caldera', 'Waterheater', 'loc-garaje', 1, now),
     relay('rel-tv', 'Televisión del salón', 'Tv', 'loc-salon', 0, now),
