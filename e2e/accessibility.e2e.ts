@@ -285,6 +285,12 @@ const SIGNED_IN: Array<[string, Open]> = [
   ],
   ['relay', go('#/relay/rel-ventilador', 'relay')],
   ['relay-settings', steps(go('#/relay/rel-llave-paso', 'relay'), tab('cog'))],
+  [
+    'select-groups',
+    steps(go('#/relay/rel-luz-salon', 'relay'), tab('cog'), tap('[data-test="row-groups"]'), async ({ page }) => {
+      await expect(screen(page, 'select-groups')).toBeVisible();
+    }),
+  ],
   ['dimmer', go('#/dimmer/dim-salon', 'dimmer')],
   ['dimmer-settings', steps(go('#/dimmer/dim-salon', 'dimmer'), tab('cog'))],
   [

@@ -2,9 +2,11 @@
 // controller, each opened by a long press: a relay retyped and moved to
 // another dashboard section, the dimmer's dial sending at most one level a
 // second, the blind's slider one position per release, and the dimmable
-// button's level and its picker; the schedulers row of a relay, a blind and a
-// thermostat opens the record's scheduler list. Screenshots of each screen and
-// tab in both skins go to test-results/screens/.
+// button's level and its picker; the group picker's rule of one group that
+// is not passive, from the relay and the blind; the schedulers row of a
+// relay, a blind and a thermostat opening the record's scheduler list.
+// Screenshots of each screen and tab in both skins go to
+// test-results/screens/.
 import type { Page } from '@playwright/test';
 import type { ControllerClient } from '../tools/controller/client';
 import { test, expect } from './fixtures';
@@ -223,6 +225,75 @@ test.describe('the dimmable button screen', () => {
   });
 });
 
+test.describe('the group picker', () => {
+  const picked = (page: Page) => screen(page, 'select-groups');
+  const groupTile = (page: Page, id: string) => picked(page).locator(`.hvk-device[data-device-id="${id}"]`);
+  const offeredIds = async (page: Page) =>
+    (
+      await picked(page)
+        .locator('.hvk-device')
+        .evaluateAll((tiles) => tiles.map((t) => t.getAttribute('data-device-id')))
+    ).sort();
+
+  test('from the relay: one group that is not passive, the passive one kept, the choice sent on leaving', async ({
+    page,
+    devPagesUrl,
+    controller,
+  }) => {
+    await openSheet(page, devPagesUrl, controller);
+    await longPress(page, 'rel-luz-salon');
+    await expect(screen(page, 'relay')).toBeVisible();
+    await settingsTab(page).click();
+    const row = page.locator('[data-test="row-groups"]');
+    await expect(row.locator('[data-test="row-value"]')).toHaveText('2');
+    await row.click();
+    await expect(picked(page)).toBeVisible();
+    expect(await offeredIds(page)).toEqual(['grp-luces-baja', 'grp-luces-paso', 'grp-todas-luces']);
+    await expect(groupTile(page, 'grp-luces-baja')).toHaveAttribute('aria-pressed', 'true');
+    await expect(groupTile(page, 'grp-todas-luces')).toHaveAttribute('aria-pressed', 'true');
+    await expect(groupTile(page, 'grp-luces-paso')).toHaveAttribute('aria-pressed', 'false');
+
+    await controller.clearRequests();
+    await groupTile(page, 'grp-luces-paso').click();
+    await expect(groupTile(page, 'grp-luces-paso')).toHaveAttribute('aria-pressed', 'true');
+    await expect(groupTile(page, 'grp-luces-baja')).toBeHidden();
+    await expect(groupTile(page, 'grp-todas-luces')).toHaveAttribute('aria-pressed', 'true');
+    expect(await invokes(controller)).toEqual([]);
+
+    await picked(page).locator('[data-test="back"]').click();
+    await expect(screen(page, 'relay')).toBeVisible();
+    const sent = await invokes(controller);
+    expect(sent).toHaveLength(1);
+    expect(sent[0]).toMatchObject({ id: 'rel-luz-salon', method: 'setGroups' });
+    expect([...(sent[0].params as string[])].sort()).toEqual(['grp-luces-paso', 'grp-todas-luces']);
+    await expect
+      .poll(async () => [...((await controller.record('rel-luz-salon'))!.Groups as string[])].sort())
+      .toEqual(['grp-luces-paso', 'grp-todas-luces']);
+    await expect(row.locator('[data-test="row-value"]')).toHaveText('2');
+  });
+
+  test('from the blind: only groups of blinds; its one group unchosen sends an empty list', async ({
+    page,
+    devPagesUrl,
+    controller,
+  }) => {
+    await openSheet(page, devPagesUrl, controller);
+    await longPress(page, 'per-salon');
+    await expect(screen(page, 'blind')).toBeVisible();
+    await settingsTab(page).click();
+    await page.locator('[data-test="row-groups"]').click();
+    await expect(picked(page)).toBeVisible();
+    expect(await offeredIds(page)).toEqual(['grp-persianas']);
+    await controller.clearRequests();
+    await groupTile(page, 'grp-persianas').click();
+    await expect(groupTile(page, 'grp-persianas')).toHaveAttribute('aria-pressed', 'false');
+    await picked(page).locator('[data-test="back"]').click();
+    await expect(screen(page, 'blind')).toBeVisible();
+    expect(await invokes(controller)).toEqual([{ id: 'per-salon', method: 'setGroups', params: [], Pin: null }]);
+    await expect.poll(async () => (await controller.record('per-salon'))!.Groups).toEqual([]);
+  });
+});
+
 test.describe('the schedulers row', () => {
   // Each record's one seeded entry, listed by the scheduler list the row opens.
   for (const [id, name, kind] of [
@@ -282,6 +353,13 @@ test.describe('the look at 390 px', () => {
         }
         await settingsTab(page).click();
         await shot(page, `${name}-settings-${skin}`);
+        if (name === 'relay') {
+          await page.locator('[data-test="row-groups"]').click();
+          await expect(screen(page, 'select-groups')).toBeVisible();
+          await shot(page, `select-groups-${skin}`);
+          await page.locator('[data-screen="select-groups"] [data-test="back"]').click();
+          await expect(screen(page, 'relay')).toBeVisible();
+        }
         await page.locator(`[data-screen="${name}"] [data-test="back"]`).click();
         await expect(screen(page, 'tile-sheet')).toBeVisible();
       }
