@@ -19,6 +19,19 @@ const tabButton = (page: Page, iconType: string) =>
   page.locator(`[data-test="tabs-bar"] [data-icon-type="${iconType}"]`);
 const settingsTab = (page: Page) => page.locator('[data-test="tabs-bar"] [role="tab"]').last();
 
+/** The tile sheet, then a record's screen by a long press on its tile. */
+async function openByLongPress(
+  page: Page,
+  devPagesUrl: string,
+  controller: ControllerClient,
+  id: string,
+  name: string,
+): Promise<void> {
+  await openSheet(page, devPagesUrl, controller);
+  await longPress(page, id);
+  await expect(screen(page, name)).toBeVisible();
+}
+
 async function invoked(controller: ControllerClient, method: string) {
   const requests = await controller.requests({ path: '/api/devices/invoke', method: 'POST' });
   return requests
@@ -69,9 +82,7 @@ test.describe('the relay screen', () => {
     devPagesUrl,
     controller,
   }) => {
-    await openSheet(page, devPagesUrl, controller);
-    await longPress(page, 'rel-caldera');
-    await expect(screen(page, 'relay')).toBeVisible();
+    await openByLongPress(page, devPagesUrl, controller, 'rel-caldera', 'relay');
     await tabButton(page, 'cog').last().click();
     await expect(page.locator('[data-test="row-schedulers"]')).toHaveCount(0);
     await expect(page.locator('[data-test="row-identify"]')).toHaveCount(0);
@@ -94,9 +105,7 @@ test.describe('the dimmer screen', () => {
     devPagesUrl,
     controller,
   }) => {
-    await openSheet(page, devPagesUrl, controller);
-    await longPress(page, 'dim-salon');
-    await expect(screen(page, 'dimmer')).toBeVisible();
+    await openByLongPress(page, devPagesUrl, controller, 'dim-salon', 'dimmer');
     const dial = page.locator('[data-test="dimmer-dial"]');
     await expect(dial).toHaveAttribute('data-level', '180');
     await controller.clearRequests();
@@ -129,8 +138,7 @@ test.describe('the dimmer screen', () => {
     devPagesUrl,
     controller,
   }) => {
-    await openSheet(page, devPagesUrl, controller);
-    await longPress(page, 'dim-salon');
+    await openByLongPress(page, devPagesUrl, controller, 'dim-salon', 'dimmer');
     await settingsTab(page).click();
     await page.locator('[data-test="row-calibrate"]').click();
     const dialog = page.getByRole('dialog');
@@ -154,9 +162,7 @@ test.describe('the blind screen', () => {
     devPagesUrl,
     controller,
   }) => {
-    await openSheet(page, devPagesUrl, controller);
-    await longPress(page, 'per-salon');
-    await expect(screen(page, 'blind')).toBeVisible();
+    await openByLongPress(page, devPagesUrl, controller, 'per-salon', 'blind');
     const handle = page.locator('[data-test="blind-slider"] .noUi-handle');
     await expect(handle).toHaveText('40 %');
     await controller.clearRequests();
@@ -193,9 +199,7 @@ test.describe('the dimmable button screen', () => {
     devPagesUrl,
     controller,
   }) => {
-    await openSheet(page, devPagesUrl, controller);
-    await longPress(page, 'mando-salon');
-    await expect(screen(page, 'dimmablebutton')).toBeVisible();
+    await openByLongPress(page, devPagesUrl, controller, 'mando-salon', 'dimmablebutton');
     const level = page.locator('[data-test="current-level"]');
     await expect(level).toHaveText('120');
     await controller.clearRequests();
@@ -240,9 +244,7 @@ test.describe('the group picker', () => {
     devPagesUrl,
     controller,
   }) => {
-    await openSheet(page, devPagesUrl, controller);
-    await longPress(page, 'rel-luz-salon');
-    await expect(screen(page, 'relay')).toBeVisible();
+    await openByLongPress(page, devPagesUrl, controller, 'rel-luz-salon', 'relay');
     await settingsTab(page).click();
     const row = page.locator('[data-test="row-groups"]');
     await expect(row.locator('[data-test="row-value"]')).toHaveText('2');
@@ -277,9 +279,7 @@ test.describe('the group picker', () => {
     devPagesUrl,
     controller,
   }) => {
-    await openSheet(page, devPagesUrl, controller);
-    await longPress(page, 'per-salon');
-    await expect(screen(page, 'blind')).toBeVisible();
+    await openByLongPress(page, devPagesUrl, controller, 'per-salon', 'blind');
     await settingsTab(page).click();
     await page.locator('[data-test="row-groups"]').click();
     await expect(picked(page)).toBeVisible();
@@ -306,9 +306,7 @@ test.describe('the schedulers row', () => {
       devPagesUrl,
       controller,
     }) => {
-      await openSheet(page, devPagesUrl, controller);
-      await longPress(page, id);
-      await expect(screen(page, name)).toBeVisible();
+      await openByLongPress(page, devPagesUrl, controller, id, name);
       await settingsTab(page).click();
       const row = page.locator('[data-test="row-schedulers"]');
       await expect(row.locator('[data-test="row-value"]')).toHaveText('1');
