@@ -197,6 +197,17 @@ const sceneStep = (start: string, nexts: number, shows: string) =>
       await expect(screen(page, shows)).toBeVisible();
     },
   );
+const profileOf =
+  (id: string): Open =>
+  async ({ page }) => {
+    await page.evaluate(() => (location.hash = '#/main/dashboard'));
+    await screen(page, 'dashboard').locator(`[data-section="family"] .hvk-device[data-device-id="${id}"]`).click();
+    await expect(screen(page, 'family')).toBeVisible();
+  };
+const editProfile = steps(profileOf('usr-ana'), tap('[data-screen="family"] [data-test="edit"]'), async ({ page }) => {
+  await expect(screen(page, 'users-edit')).toBeVisible();
+});
+const editLocation = go('#/edit-location/loc-salon', 'edit-location');
 /** A record's scheduler list, opened from the tile sheet as the record's own screen opens it. */
 const schedulersOf =
   (id: string): Open =>
@@ -250,7 +261,7 @@ const SIGNED_IN: Array<[string, Open]> = [
   ['notification-list', notificationList],
   ['blocking-notification', blockingNotification],
   ['about', go('#/main/about', 'about')],
-  ['placeholder', go('#/main/settings', 'main.settings')],
+  ['placeholder', go('#/list-security-groups', 'list-security-groups')],
   ['gps-debug', gpsDebug],
   ['config-main', go('#/config/cerradura', 'config')],
   ['config-settings', steps(go('#/config/cerradura', 'config'), tab('cog'))],
@@ -335,6 +346,26 @@ const SIGNED_IN: Array<[string, Open]> = [
   ['scene-name-parameters', sceneStep('#/create-scene/sd-fuga', 1, 'scene-name')],
   ['scene-triggers', sceneStep('#/create-scene/sd-presencia', 3, 'scene-triggers')],
   ['scene-devices', sceneStep('#/edit-scene/scn-cine', 2, 'scene-devices')],
+  ['settings', go('#/main/settings', 'settings')],
+  ['profile-own', profileOf('usr-ana')],
+  ['profile-other', profileOf('usr-luis')],
+  ['profile-edit', editProfile],
+  ['list-locations', go('#/list-locations', 'list-locations')],
+  ['add-location', go('#/add-location', 'add-location')],
+  ['edit-location', editLocation],
+  [
+    'floor-picker',
+    steps(editLocation, tap('[data-test="row-floor"]'), async ({ page }) => {
+      await expect(screen(page, 'scrollOverlay')).toBeVisible();
+    }),
+  ],
+  [
+    'location-delete',
+    steps(editLocation, tap('[data-test="delete"]'), async ({ page }) => {
+      await expect(page.locator('[data-test="popup"]')).toBeVisible();
+    }),
+  ],
+  ['home', go('#/home/edit', 'home')],
   ['upcoming-events', go('#/main/upcoming-events', 'upcoming-events')],
   ['view-schedulers', schedulersOf('rel-luz-recibidor')],
   ['view-schedulers-empty', schedulersOf('rel-luz-salon')],

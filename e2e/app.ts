@@ -167,3 +167,29 @@ export const fireShell = (page: Page, event: string) =>
 
 /** The videos the stand-in player was asked to play, in order. */
 export const playedVideos = (page: Page) => page.evaluate(() => [...(window as unknown as StandInWindow).playedVideos]);
+
+/** Loopback only: anything else would leave the machine. Pages' own data and blob addresses stay in the page. */
+function isLoopback(url: string): boolean {
+  const { protocol, hostname } = new URL(url);
+  if (protocol === 'data:' || protocol === 'blob:' || protocol === 'about:') return true;
+  return hostname === '127.0.0.1' || hostname === 'localhost' || hostname === '[::1]';
+}
+
+/**
+ * Watches a page for what must never happen in a browser test: an uncaught
+ * page error, or a request to anywhere but loopback (such a request is
+ * refused, so it never leaves). `problems()` lists both; a test ends with
+ * `expect(watch.problems()).toEqual([])`.
+ */
+export async function watchPage(page: Page): Promise<{ problems(): string[] }> {
+  const seen: string[] = [];
+  page.on('pageerror', (error) => seen.push(`page error: ${String(error)}`));
+  await page.route(
+    (url) => !isLoopback(url.toString()),
+    async (route) => {
+      seen.push(`request beyond loopback: ${route.request().url()}`);
+      await route.abort('blockedbyclient');
+    },
+  );
+  return { problems: () => [...seen] };
+}

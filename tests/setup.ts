@@ -1,12 +1,13 @@
 /**
  * Runs around every case of the Vitest suites: whatever a case changed of
  * the shared state, the next one starts from fresh services, the page's own
- * platform, the built-in settings, an empty catalogue, no remembered secrets,
+ * platform (no map service), the built-in settings, an empty catalogue, no remembered secrets,
  * the console as the log's sink and real timers. A case sets up only what
  * differs from that.
  */
 import { afterEach, beforeEach, vi } from 'vitest';
 import { resetPlatform } from '@/platform';
+import { resetMaps } from '@/platform/maps';
 import { resetServices } from '@/core/services';
 import { resetSettings } from '@/core/config/settings';
 import { HvLog } from '@/log/HvLog';
@@ -24,6 +25,7 @@ function resetSharedState(): void {
   resetServices();
   resetSettings();
   resetPlatform();
+  resetMaps();
   resetStore();
   resetCatalogueSettings();
   useMarkupSanitizer(null);

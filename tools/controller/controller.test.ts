@@ -1,7 +1,9 @@
 // @vitest-environment node
+import { runInNewContext } from 'node:vm';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startController, type LocalController } from './index';
 import { ControllerClient } from './client';
+import { MAPS_MISSING_PATH } from './mapScript';
 import { openLive, peerRequest, type LiveConnection } from './testHttp';
 
 let c: LocalController;
@@ -205,6 +207,24 @@ describe('relay lookups and cross-origin answers', () => {
   it('answers the weather query at the base address of the settings', async () => {
     const answer = await peerRequest(`${c.settings().weatherServiceUrl}/v1/public/yql?q=x&format=json`);
     expect(answer.json.query.results.channel.item.condition.code).toBe('32');
+  });
+
+  it("serves a stand-in map script at the settings' address, which calls back with a map service", async () => {
+    const { mapsScriptUrl, mapsApiKey } = c.settings();
+    const script = await peerRequest(`${mapsScriptUrl}?key=${mapsApiKey}&callback=ready`);
+    expect([script.status, script.headers['content-type']]).toEqual([200, 'text/javascript; charset=utf-8']);
+    const page: Record<string, unknown> = { calledBack: 0 };
+    page.ready = () => (page.calledBack = (page.calledBack as number) + 1);
+    runInNewContext(script.text, { window: page });
+    const maps = (page.google as { maps: Record<string, unknown> }).maps;
+    expect([typeof maps.Map, typeof maps.Marker, page.calledBack]).toEqual(['function', 'function', 1]);
+
+    // A callback that is not a plain name is never written into the script.
+    expect((await peerRequest(`${mapsScriptUrl}?key=k&callback=alert(1)`)).text).not.toContain('alert');
+    const { pathname } = new URL(String(mapsScriptUrl));
+    expect((await peerRequest(`${mapsScriptUrl}?callback=ready`)).status).toBe(403);
+    expect((await peerRequest(at(c.ports.relay, `${pathname}?key=k`, 'http'))).status).toBe(400);
+    expect((await peerRequest(at(c.ports.relay, `${MAPS_MISSING_PATH}?key=k`))).status).toBe(404);
   });
 });
 

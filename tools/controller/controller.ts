@@ -5,6 +5,7 @@ import type { Duplex } from 'node:stream';
 import { certificate } from './cert';
 import { flatHeaders, parseBody, readBody, sendBytes, sendJson, sendPreflight, sleep } from './http';
 import { LiveHub } from './live';
+import { MAPS_KEY, MAPS_MISSING_PATH, MAPS_SCRIPT_PATH, mapScript } from './mapScript';
 import { picture, playlist, snapshot, videoBytes } from './media';
 import { includedRecord, ROUTES, type RestEnv } from './rest';
 import { DEMO_DEVICE_PIN, DEMO_PASSWORD, DEMO_PIN, DEMO_USERNAME } from './seed';
@@ -114,6 +115,9 @@ export class LocalControllerServer {
       publicIpServiceUrl: `http://${this.host}:${this.ports.relay}${PUBLIC_IP_PATH}`,
       // A base address: the app appends the query service's own path.
       weatherServiceUrl: `https://${this.host}:${this.ports.relay}`,
+      // The stand-in map script, so maps draw without leaving loopback.
+      mapsScriptUrl: `https://${this.host}:${this.ports.relay}${MAPS_SCRIPT_PATH}`,
+      mapsApiKey: MAPS_KEY,
     };
   }
 
@@ -298,6 +302,8 @@ export class LocalControllerServer {
         return sendJson(req, res, 200, normaliseAddress(req.socket.remoteAddress));
       if (method === 'GET' && url.pathname.endsWith(WEATHER_PATH)) return sendJson(req, res, 200, weatherAnswer());
       if (!secure && method === 'GET' && this.answerMedia(req, res, url)) return;
+      if (method === 'GET' && url.pathname === MAPS_SCRIPT_PATH) return this.answerMapScript(req, res, url, secure);
+      if (url.pathname === MAPS_MISSING_PATH) return sendJson(req, res, 404, { error: 'not_found' });
 
       const route = ROUTES[`${method} ${url.pathname}`];
       if (!route) return sendJson(req, res, 404, { error: 'not_found' });
@@ -359,6 +365,13 @@ export class LocalControllerServer {
     }
     if (behaviour?.delayMs) await sleep(behaviour.delayMs);
     sendJson(req, res, 200, { response_code: 0 });
+  }
+
+  /** The stand-in map script: over HTTPS only, and only for a request that carries a key. */
+  private answerMapScript(req: http.IncomingMessage, res: http.ServerResponse, url: URL, secure: boolean): void {
+    if (!secure) return sendJson(req, res, 400, { error: 'https_required' });
+    if (!url.searchParams.get('key')) return sendJson(req, res, 403, { error: 'key_required' });
+    sendBytes(req, res, 200, 'text/javascript; charset=utf-8', mapScript(url.searchParams.get('callback')));
   }
 
   /** Pictures, snapshots, streams and recordings; true when the path was one of them. */

@@ -23,7 +23,10 @@
  *   /snapshots/… (PNG), /<cam>/video/<token>/<a>/<b>/playlist2.m3u8 (stream),
  *   /cameras/getrecording?path=…&token=… (recording; token checked).
  *   GET /ip (public-IP echo, text) and GET …/v1/public/yql (weather) answer on
- *   any port and scheme; `settings()` points the app at the relay's.
+ *   any port and scheme; `settings()` points the app at the relay's. The
+ *   stand-in map script, GET /maps/api/js?key=…&callback=… (HTTPS, any port;
+ *   403 without a key), and /maps/api/missing.js, which always answers 404;
+ *   `settings()` names the script on the relay's port with a key.
  * - plain WebSocket: /homeautomation?token=… (refused with 401 without a valid
  *   token). On connect: `welcome`, then `device_list_change` with every record,
  *   then `notification_list` with the unread, unexpired notifications, when

@@ -1,7 +1,13 @@
 import { defineService } from '@/core/services';
+import type { DeviceRecord } from '@/core/device/DeviceRecord';
+import type { HttpAnswer } from '@/core/rest/http';
 import { BaseManager } from './BaseManager';
 
-/** The home record; its screen saves with the shared `updateDevice`. */
-export class HomeManager extends BaseManager {}
+export class HomeManager extends BaseManager {
+  /** Sends the whole home record; completes with the whole answer, whose status and body the home screen reads. */
+  override updateDevice(record: DeviceRecord): Promise<HttpAnswer> {
+    return this.ctx.rest.updateDevice(record);
+  }
+}
 
 export const getHomeManager = defineService('HomeManager', () => new HomeManager());

@@ -4,6 +4,7 @@ import { HvLog } from '@/log/HvLog';
 import { whenIdle } from '@/core/helpers/whenIdle';
 import { getSettings, loadSettings } from '@/core/config/settings';
 import { registerCatalogue } from '@/i18n/catalogue';
+import { configureMaps } from '@/platform/maps';
 import { loadMarkupSanitizer } from '@/i18n/markup';
 import { getHttpClient } from '@/core/rest/HttpClient';
 import { getEventCenter } from '@/core/events/EventCenter';
@@ -40,10 +41,13 @@ export async function prepare(): Promise<void> {
  * texts need: the copyright line, the web site and the terms page), the router
  * states with their fallback, the UI kit's dialog service (handed to the core
  * services, which open dialogs without knowing the UI kit), and the HTTP
- * defaults (cookies on every request, the session-token hook).
+ * defaults (cookies on every request, the session-token hook). The map
+ * layer is given the map service's settings; it loads nothing until the
+ * first map is shown.
  */
 export function configure(): RouterLayer {
   registerCatalogue(getSettings());
+  configureMaps(getSettings());
   const layer = getRouterLayer();
   installModalService();
   getHttpClient();
@@ -70,7 +74,6 @@ export function startServices(layer: RouterLayer): void {
   registerSharedFlag(NOTIFICATIONS_FLAG, false);
   registerSharedFlag(SIDEBAR_FLAG, false);
   registerSharedFlag(SCROLL_OVERLAY_FLAG, false);
-  // The map service's script is loaded on first use of a map, not here.
 }
 
 /**

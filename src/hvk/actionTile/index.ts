@@ -1,0 +1,2 @@
+export { default as HvkActionTile } from './HvkActionTile.vue';
+export { ACTION_PICTURES, type ActionPictureName } from './actionPictures';

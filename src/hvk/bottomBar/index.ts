@@ -1,0 +1,1 @@
+export { default as HvkBottomBar } from './HvkBottomBar.vue';
