@@ -366,6 +366,13 @@ const SIGNED_IN: Array<[string, Open]> = [
     }),
   ],
   ['home', go('#/home/edit', 'home')],
+  ['list-security-groups', go('#/list-security-groups', 'list-security-groups')],
+  ['edit-security-group', go('#/edit-security-group/sg-ninos', 'edit-security-group')],
+  ['add-security-group', go('#/add-security-group', 'add-security-group')],
+  [
+    'security-group-rules',
+    steps(go('#/edit-security-group/sg-ninos', 'edit-security-group'), tap('[data-test="next"]')),
+  ],
   ['upcoming-events', go('#/main/upcoming-events', 'upcoming-events')],
   ['view-schedulers', schedulersOf('rel-luz-recibidor')],
   ['view-schedulers-empty', schedulersOf('rel-luz-salon')],

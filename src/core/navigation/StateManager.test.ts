@@ -5,7 +5,7 @@ import { HvLog, type LogEntry } from '@/log/HvLog';
 import { getEventCenter, ROOT_OWNER } from '@/core/events/EventCenter';
 import { registerCatalogue } from '@/i18n';
 import { LoadingService } from './LoadingService';
-import { NAVIGATION_STACK_KEY, StateManager } from './StateManager';
+import { NAVIGATION_STACK_KEY, StateManager, type Arrival } from './StateManager';
 import type { OrientationSource } from './orientation';
 import type { StateParams, StateRouter, TransitionOutcome } from './stateRouter';
 import type { StateName } from './stateParams';
@@ -340,5 +340,39 @@ describe('the global loading grant of a navigation', () => {
     router.end();
     await nextTurn();
     expect(loading.status.blocking).toBe(0);
+  });
+});
+
+describe('how the screen shown was entered', () => {
+  beforeEach(() => {
+    manager.setRoot('main.settings');
+    void manager.push('add-device');
+  });
+
+  it.each<[string, () => Promise<void>, Arrival]>([
+    ['a push', async () => void manager.push('dimmer', { device_id: 4 }), 'push'],
+    ['a pop', () => (manager.pop(), nextTurn()), 'pop'],
+    ['a return to the root', async () => manager.popToRoot(), 'pop'],
+    ['a transition the stack did not ask for', async () => router.complete('main.dashboard'), 'other'],
+  ])('%s', async (_case, move, arrival) => {
+    expect(manager.arrival).toBe('push');
+    await move();
+    expect(manager.arrival).toBe(arrival);
+  });
+
+  it('is not taken by a later transition to the same state when the one the stack asked for was cancelled', async () => {
+    router.autoComplete = false;
+    void manager.push('dimmer', { device_id: 4 });
+    router.end('cancelled');
+    await nextTurn();
+    router.complete('dimmer');
+    expect(manager.arrival).toBe('other');
+  });
+
+  it('is not taken by an address opened while the push is on its way', () => {
+    router.autoComplete = false;
+    void manager.push('dimmer', { device_id: 4 });
+    router.complete('main.dashboard');
+    expect(manager.arrival).toBe('other');
   });
 });

@@ -12,6 +12,13 @@ import { readStoredStack, storedForm } from './storedStack';
 /** Local-storage key of the stored navigation stack. */
 export const NAVIGATION_STACK_KEY = 'navigationStack';
 
+/**
+ * How the screen shown now was entered: opened forward by `push`, come back
+ * to by `pop` or `popToRoot`, or by any other transition (an address, a
+ * direct router change, a redirect of the guard).
+ */
+export type Arrival = 'push' | 'pop' | 'other';
+
 /** Where a back navigation that has nowhere to go ends. */
 const HOME_STATE: StateName = 'main.quick-view';
 
@@ -28,15 +35,30 @@ export class StateManager {
   /** The parameters of the same entries (null for an entry set by `setRoot`). */
   readonly breadcrumbParams: Array<StateParams | null> = [];
 
+  /** The transition this stack has asked for and not yet seen end. */
+  private arriving: { how: Arrival; state: string } | null = null;
+  private arrivedBy: Arrival = 'other';
+
   constructor(
     private readonly router: StateRouter,
     private readonly loading: LoadingService,
     orientation: OrientationSource,
   ) {
-    router.onSuccess(() => this.store());
+    router.onSuccess(() => {
+      this.settleArrival();
+      this.store();
+    });
     orientation.onChange((angle) => {
       if (isLandscape(angle)) setTimeout(() => this.restore(), 0);
     });
+  }
+
+  /**
+   * How the screen shown now was entered. It is settled before the new
+   * screen is created, so a screen reads its own arrival while it is built.
+   */
+  get arrival(): Arrival {
+    return this.arrivedBy;
   }
 
   /** Opens `state` and records it on the stack. */
@@ -47,7 +69,7 @@ export class StateManager {
     this.breadcrumbParams.push(params ?? null);
     let going: Promise<TransitionOutcome>;
     try {
-      going = this.router.go(state, params);
+      going = this.go('push', state, params);
     } catch (error) {
       if (grant) this.loading.releaseGlobal(grant);
       throw error;
@@ -121,7 +143,7 @@ export class StateManager {
   private openTop(params: StateParams | null | undefined, grant: LoadingGrant | null, failure: string): void {
     const top = this.breadcrumb.length - 1;
     try {
-      const going = this.router.go(this.breadcrumb[top], params ?? this.breadcrumbParams[top]);
+      const going = this.go('pop', this.breadcrumb[top], params ?? this.breadcrumbParams[top]);
       this.holdUntilEnded(grant, going);
     } catch (error) {
       this.recover(failure, error, grant);
@@ -142,6 +164,31 @@ export class StateManager {
       HvLog.error(message, homeError);
       if (grant) this.loading.releaseGlobal(grant);
     }
+  }
+
+  /** Asks the router for a transition, marked with how the stack moves. */
+  private go(how: Arrival, state: string, params: StateParams | null | undefined): Promise<TransitionOutcome> {
+    const arriving = { how, state };
+    this.arriving = arriving;
+    const forget = () => {
+      if (this.arriving === arriving) this.arriving = null;
+    };
+    try {
+      const going = this.router.go(state, params);
+      // A transition that was cancelled or failed leaves no mark for a later one.
+      void going.then(forget, forget);
+      return going;
+    } catch (error) {
+      forget();
+      throw error;
+    }
+  }
+
+  /** A completed transition is the stack's own only when it reached the state the stack asked for. */
+  private settleArrival(): void {
+    const arriving = this.arriving;
+    this.arriving = null;
+    this.arrivedBy = arriving && arriving.state === this.router.current.name ? arriving.how : 'other';
   }
 
   private holdUntilEnded(grant: LoadingGrant | null, going: Promise<TransitionOutcome>): void {

@@ -86,6 +86,8 @@ export interface DeleteRequest {
   kindKey: MessageKey;
   /** The snackbar text once the controller has deleted it. */
   removedKey?: MessageKey;
+  /** The snackbar text when the controller refused (`SERVER_ERROR` unless given). */
+  failedKey?: MessageKey;
   /** Deletes the record at the controller; completes on success. */
   send(): Promise<unknown>;
   /** Whether the screen still takes actions (it has not started leaving meanwhile). */
@@ -118,7 +120,7 @@ export async function deleteRecord(screen: RecordScreen, request: DeleteRequest)
   } finally {
     grant.stop();
   }
-  screen.snackbar(deleted ? texts[removedKey] : screen.tr('SERVER_ERROR'));
+  screen.snackbar(deleted ? texts[removedKey] : screen.tr(request.failedKey ?? 'SERVER_ERROR'));
   return deleted;
 }
 

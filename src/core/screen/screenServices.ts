@@ -4,7 +4,7 @@ import { screenOwner, type EventOwner } from '@/core/events/EventCenter';
 import { showSnackbar } from '@/core/events/snackbar';
 import { getModalService, type ModalService } from '@/core/dialogs/modalService';
 import { getLoadingService, type Grant } from '@/core/navigation/LoadingService';
-import { getStateManager } from '@/core/navigation/StateManager';
+import { getStateManager, type Arrival } from '@/core/navigation/StateManager';
 import { getStateRouter, type StateParams } from '@/core/navigation/stateRouter';
 import type { GoArgs, ParamsOf, PushArgs, StateName } from '@/core/navigation/stateParams';
 import { getNativeShellService } from '@/core/shell/NativeShellService';
@@ -28,6 +28,13 @@ export interface ScreenServices {
   push<S extends StateName>(state: S, ...args: PushArgs<S>): void;
   /** A push of this screen is on its way: its screen has not shown yet. */
   readonly opening: boolean;
+  /**
+   * How this screen was entered: opened forward (`push`), come back to
+   * (`pop`, also `popToRoot`) or otherwise (an address). Read it while the
+   * screen is built; a walk over several screens starts afresh on a push
+   * and keeps its state on the way back.
+   */
+  readonly arrival: Arrival;
   /**
    * A screen's own back button: closes what is open on the screen first (a
    * picker, a panel, a dialog: whatever claimed back), else goes back one entry.
@@ -106,6 +113,9 @@ export function createScreenServices(owner: EventOwner): ScreenServices {
     },
     get opening() {
       return opening;
+    },
+    get arrival() {
+      return getStateManager().arrival;
     },
     back: (params) => {
       if (!getNativeShellService().closeClaimed() && !opening) getStateManager().pop(params);

@@ -57,6 +57,9 @@ const SCREENS: Readonly<Record<string, ScreenComponent>> = {
   'groups/view': () => import('@/groups/View.vue'),
   'groups/groupType': () => import('@/groups/GroupType.vue'),
   'groups/group': () => import('@/groups/Group.vue'),
+  'securityGroups/listSecurityGroups': () => import('@/securityGroups/ListSecurityGroups.vue'),
+  'securityGroups/securityGroup': () => import('@/securityGroups/SecurityGroup.vue'),
+  'securityGroups/securityGroupRules': () => import('@/securityGroups/SecurityGroupRules.vue'),
 };
 
 /**

@@ -1,9 +1,9 @@
 // Security groups: which members may use which devices, and when.
 import type { WireRecord } from '../types';
 
-/** A rule for one kind of device: which devices (a list, 'ALL' or 'NONE'), at any time. */
-export function accessRule(devices: unknown) {
-  return { Devices: devices, From: null, To: null, Days: null };
+/** A rule for one kind of device: which devices (a list, 'ALL' or 'NONE'), at any time unless told when. */
+export function accessRule(devices: unknown, when: { From: string; To: string; Days: string[] } | null = null) {
+  return { Devices: devices, From: when?.From ?? null, To: when?.To ?? null, Days: when?.Days ?? null };
 }
 
 /** The home's security groups. */
@@ -29,7 +29,12 @@ export function securityGroups(): WireRecord[] {
       Group: accessRule('NONE'),
       MotionDetection: accessRule('ALL'),
       Scene: accessRule(['scn-cine']),
-      Relay: accessRule(['rel-lampara', 'rel-tv', 'rel-consola']),
+      // The television and the console on weekend afternoons only.
+      Relay: accessRule(['rel-lampara', 'rel-tv', 'rel-consola'], {
+        From: new Date(Date.UTC(2024, 0, 6, 16, 0)).toISOString(),
+        To: new Date(Date.UTC(2024, 0, 6, 21, 0)).toISOString(),
+        Days: ['Sa', 'Sun'],
+      }),
       Temperature: accessRule('ALL'),
       Thermostat: accessRule('NONE'),
       Smoke: accessRule('ALL'),

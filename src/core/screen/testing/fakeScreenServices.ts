@@ -3,6 +3,7 @@ import { FakeModalService } from '@/core/dialogs/testing/fakeModalService';
 import { isOpenableUrl } from '@/core/shell/openableUrl';
 import type { MessageParams } from '@/i18n';
 import type { StateName } from '@/core/navigation/stateParams';
+import type { Arrival } from '@/core/navigation/StateManager';
 import type { StateParams } from '@/core/navigation/stateRouter';
 import type { ScreenServices } from '../screenServices';
 
@@ -15,7 +16,7 @@ export interface FakeGrant {
 
 /** The navigation's operations are generic over the state: their mocks record the state's name and parameters. */
 type Navigation = 'push' | 'go';
-type Operation = Exclude<keyof ScreenServices, 'dialogs' | 'opening' | Navigation>;
+type Operation = Exclude<keyof ScreenServices, 'dialogs' | 'opening' | 'arrival' | Navigation>;
 
 /**
  * Screen services for controller tests, without a DOM, a router or a
@@ -32,13 +33,15 @@ type Operation = Exclude<keyof ScreenServices, 'dialogs' | 'opening' | Navigatio
  * - `closeOpen`: nothing is open on the screen (answers false) until a test
  *   says otherwise;
  * - `opening`: a push on its way, false until a test sets it (the fake's
- *   `push` only records; the real services hold back what follows a push).
+ *   `push` only records; the real services hold back what follows a push);
+ * - `arrival`: how the screen was entered, `push` until a test sets it.
  */
 export type FakeScreenServices = { [K in Operation]: Mock<ScreenServices[K]> } & {
   push: Mock<(state: StateName, params?: StateParams | null, showLoading?: boolean) => void> & ScreenServices['push'];
   go: Mock<(state: StateName, params?: StateParams | null) => void> & ScreenServices['go'];
   readonly dialogs: FakeModalService;
   opening: boolean;
+  arrival: Arrival;
   readonly grants: FakeGrant[];
   readonly opened: string[];
   pressBack(): void;
@@ -88,6 +91,7 @@ export function createFakeScreenServices(): FakeScreenServices {
     onBackKey: vi.fn((handler) => void backHandlers.push(handler)),
     exitApp: vi.fn(),
     opening: false,
+    arrival: 'push',
     grants,
     opened,
     pressBack: () => {
