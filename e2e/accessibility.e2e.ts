@@ -321,6 +321,41 @@ const SIGNED_IN: Array<[string, Open]> = [
   ['button', go('#/button/btn-cine', 'button')],
   ['button-settings', steps(go('#/button/btn-cine', 'button'), tab('cog'))],
   ['select-device', selectDevice],
+  ['thermo', go('#/thermo/ter-salon', 'thermo')],
+  ['thermo-settings', steps(go('#/thermo/ter-salon', 'thermo'), tab('cog'))],
+  ['thermo-thermostats', steps(go('#/thermo/avg-interior', 'thermo'), tab('thermostat'))],
+  ['thermo-outdoor', go('#/thermo/avg-exterior', 'thermo')],
+  [
+    'thermo-calibrate-dialog',
+    steps(go('#/thermo/ter-dormitorio', 'thermo'), tab('cog'), tap('[data-test="row-calibrate"]'), dialogShown),
+  ],
+  [
+    'thermo-setter',
+    steps(go('#/create-scene/sd-confort', 'scene-description'), go('#/thermo-setter/temperature', 'thermo-setter')),
+  ],
+  ['new-virtual-thermo', go('#/new-virtual-thermo', 'new-virtual-thermo')],
+  [
+    'new-virtual-thermo-locations',
+    steps(go('#/new-virtual-thermo', 'new-virtual-thermo'), tap('[data-test="row-location"]')),
+  ],
+  ['relay', go('#/relay/rel-ventilador', 'relay')],
+  ['relay-settings', steps(go('#/relay/rel-llave-paso', 'relay'), tab('cog'))],
+  [
+    'select-groups',
+    steps(go('#/relay/rel-luz-salon', 'relay'), tab('cog'), tap('[data-test="row-groups"]'), async ({ page }) => {
+      await expect(screen(page, 'select-groups')).toBeVisible();
+    }),
+  ],
+  ['dimmer', go('#/dimmer/dim-salon', 'dimmer')],
+  ['dimmer-settings', steps(go('#/dimmer/dim-salon', 'dimmer'), tab('cog'))],
+  [
+    'dimmer-calibrate-dialog',
+    steps(go('#/dimmer/dim-salon', 'dimmer'), tab('cog'), tap('[data-test="row-calibrate"]'), dialogShown),
+  ],
+  ['blind', go('#/blind/per-salon', 'blind')],
+  ['blind-settings', steps(go('#/blind/per-salon', 'blind'), tab('cog'))],
+  ['dimmablebutton', go('#/dimmablebutton/mando-salon', 'dimmablebutton')],
+  ['dimmablebutton-settings', steps(go('#/dimmablebutton/mando-salon', 'dimmablebutton'), tab('cog'))],
   ['camera', camera],
   ['camera-settings', cameraSettings],
   ['camera-wifi', steps(cameraSettings, tap('[data-test="row-wifi"]'))],

@@ -1,30 +1,15 @@
 // The device widgets on the harness page, on the app's real services and the
 // local controller: the dials turned by touch and by mouse, the settings
 // rows, the blind slider, the range slider and the camera's image panel.
-import type { CDPSession, Locator, Page } from '@playwright/test';
+import type { CDPSession, Page } from '@playwright/test';
 import type { ControllerClient } from '../tools/controller/client';
 import { test, expect } from './fixtures';
 import { openHarness } from './harness';
 import { errorLog, shot, snackbar } from './app';
+import { dialPath, mouseDrag, type Point } from './dial';
 
 const SKINS = ['white', 'blue'] as const;
 const reported = (page: Page) => page.locator('[data-test="reported"]');
-
-interface Point {
-  x: number;
-  y: number;
-}
-
-/** Points on a dial at the given shares of a turn clockwise from twelve o'clock, 40 % of its size out. */
-async function dialPath(wheel: Locator, turns: number[]): Promise<Point[]> {
-  await wheel.scrollIntoViewIfNeeded();
-  const box = await wheel.boundingBox();
-  if (!box) throw new Error('the dial is not on screen');
-  const cx = box.x + box.width / 2;
-  const cy = box.y + box.height / 2;
-  const r = box.width * 0.4;
-  return turns.map((t) => ({ x: cx + r * Math.sin(t * 2 * Math.PI), y: cy - r * Math.cos(t * 2 * Math.PI) }));
-}
 
 /** One finger, through the browser's own touch input (not synthetic DOM events). */
 async function touchDrag(cdp: CDPSession, path: Point[]): Promise<void> {
@@ -35,14 +20,6 @@ async function touchDrag(cdp: CDPSession, path: Point[]): Promise<void> {
     await new Promise((r) => setTimeout(r, 16));
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
-
-async function mouseDrag(page: Page, path: Point[]): Promise<void> {
-  const [first, ...rest] = path;
-  await page.mouse.move(first.x, first.y);
-  await page.mouse.down();
-  for (const point of rest) await page.mouse.move(point.x, point.y, { steps: 2 });
-  await page.mouse.up();
 }
 
 /** The set points reported since `from`, as numbers. */

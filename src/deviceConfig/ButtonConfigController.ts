@@ -1,5 +1,4 @@
-import type { DeviceRecord, RecordId } from '@/core/device/DeviceRecord';
-import { isButton } from '@/core/device/records';
+import type { DeviceRecord } from '@/core/device/DeviceRecord';
 import type { ButtonSubTypeValue } from '@/core/device/kinds';
 import type { PinResult } from '@/core/dialogs/dialogKinds';
 import type { ScreenServices } from '@/core/screen/screenServices';
@@ -58,32 +57,5 @@ export class ButtonConfigController extends ConfigScreenController {
     if (!device) return Promise.resolve(false);
     device.SubType = kind;
     return this.updateDevice();
-  }
-
-  /** The scene picker: one scene, saved on the button with `setScene`. */
-  goToSelectAction(): void {
-    const device = this.device;
-    if (!device || this.isLeaving) return;
-    this.screen.push('select-device', {
-      device,
-      type: 'Scene',
-      methodName: 'setScene',
-      multiple: false,
-      alreadySelected: this.sceneId ?? null,
-    });
-  }
-
-  /** The Id of the scene the button runs, as the record holds it. */
-  private get sceneId(): RecordId | null | undefined {
-    const device = this.device;
-    return isButton(device) ? device.SceneId : undefined;
-  }
-
-  /** The linked scene's name; "" when none is linked or it is not stored. */
-  get actionName(): string {
-    const sceneId = this.sceneId;
-    if (sceneId === undefined || sceneId === null) return '';
-    const name = this.services.store.getDeviceById(sceneId)?.Name;
-    return typeof name === 'string' ? name : '';
   }
 }

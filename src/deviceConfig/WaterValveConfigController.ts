@@ -16,18 +16,4 @@ export class WaterValveConfigController extends ConfigScreenController {
   get temperatureText(): string {
     return `${String(this.device?.ValueSet ?? '')}°c`;
   }
-
-  /** Makes the valve show itself: sent with no loading layer, the outcome in the snackbar. */
-  async identifyWaterValve(): Promise<void> {
-    const device = this.device;
-    if (!device) return;
-    let identified = false;
-    try {
-      await this.services.store.callRemoteMethod('identify', device, null, null);
-      identified = true;
-    } catch {
-      // The request layer has logged it.
-    }
-    this.screen.snackbar(this.screen.tr(identified ? 'WATER_VALVE_IDENTIFY_SUCCESS' : 'WATER_VALVE_IDENTIFY_ERROR'));
-  }
 }

@@ -429,6 +429,31 @@ describe('commands and edits change the home', () => {
     expect(c.record(saved.json.Id)).toBeUndefined();
   });
 
+  it.each<[string, Record<string, unknown>, unknown[], unknown[]]>([
+    [
+      'an actuator and a valve',
+      { ActuatorId: 'rel-caldera', ValvulesId: ['rel-llave-paso'] },
+      ['rel-caldera'],
+      ['rel-llave-paso'],
+    ],
+    ['no actuator and no valves', { ActuatorId: null, ValvulesId: [] }, [], []],
+  ])(
+    'a new virtual thermostat with %s reports them as its actuators and valves',
+    async (_l, named, actuators, valves) => {
+      const saved = await call('/api/devices/addorupdate', {
+        Device: {
+          DeviceType: 'Thermostat',
+          SubType: 'VirtualThermostat',
+          Name: 'Estudio',
+          Location: 'loc-despacho',
+          ...named,
+        },
+      });
+      expect(saved.status).toBe(200);
+      expect(c.record(saved.json.Id)).toMatchObject({ Actuators: actuators, WaterValves: valves, Name: 'Estudio' });
+    },
+  );
+
   it("a new group is named in each member's Groups, announced after the group, and deleting it takes it out", async () => {
     const connection = await live(c.ports.home, c.issueToken());
     await connection.waitFor(3);

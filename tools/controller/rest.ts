@@ -67,6 +67,22 @@ function withDefaults(record: WireRecord): WireRecord {
   };
 }
 
+/**
+ * A new record as the controller reports it. A virtual thermostat is created
+ * naming its actuator (`ActuatorId`) and valves (`ValvulesId`); the thermostat
+ * that comes back carries them as lists in `Actuators` and `WaterValves`.
+ */
+function asReported(record: WireRecord): WireRecord {
+  if (record.DeviceType !== 'Thermostat' || record.SubType !== 'VirtualThermostat') return record;
+  const actuator = record.ActuatorId;
+  const valves = Array.isArray(record.ValvulesId) ? record.ValvulesId : [];
+  return {
+    ...record,
+    Actuators: actuator === null || actuator === undefined || actuator === '' ? [] : [actuator],
+    WaterValves: [...valves],
+  };
+}
+
 /** Saves a record: merges into the held one with that Id, or adds a new one. */
 function saveRecord(env: RestEnv, incoming: WireRecord): WireRecord {
   const { state } = env;
@@ -82,7 +98,7 @@ function saveRecord(env: RestEnv, incoming: WireRecord): WireRecord {
     state.change(held.Id, record);
     saved = held;
   } else {
-    saved = state.add(withDefaults(record));
+    saved = state.add(withDefaults(asReported(record)));
     if (saved.DeviceType === 'Group') joinNewGroup(state, saved);
   }
   if (saved.DeviceType === 'WifiDevice' && 'priv_passwd' in secrets) {

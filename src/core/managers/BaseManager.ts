@@ -1,3 +1,4 @@
+import { markRaw } from 'vue';
 import { defineService } from '@/core/services';
 import type { DeviceRecord } from '@/core/device/DeviceRecord';
 import { DEVICE_SELECTED_EVENT } from '@/core/picker/pickerEvents';
@@ -32,6 +33,8 @@ export class BaseManager {
   readonly capabilities: SwitchingCapabilities;
 
   constructor(protected readonly ctx: ManagerContext = defaultManagerContext()) {
+    // A service, never reactive: a screen's controller that holds it must reach its refs unwrapped.
+    markRaw(this);
     this.capabilities = {
       turnOn: (record, pin) => this.turnOn(record, pin),
       turnOff: (record, pin) => this.turnOff(record, pin),

@@ -4,6 +4,7 @@ import { deleteRecord, openPinRequirement, renameRecord, saveRecord } from '@/co
 import type { ScreenServices } from '@/core/screen/screenServices';
 import type { RemoteCaller } from '@/hvk/deviceRow/deviceRow';
 import { kindNameKey } from '@/i18n/families';
+import type { MessageKey } from '@/i18n';
 
 /** What a configuration screen needs of the device store: the rows' remote method call, and its records. */
 export interface ConfigStore extends RemoteCaller {
@@ -16,6 +17,14 @@ export interface ConfigManager {
   /** Sends the whole record; completes with the controller's answer. */
   updateDevice(record: DeviceRecord): Promise<unknown>;
   hasBattery(record: DeviceRecord): boolean;
+}
+
+/** The texts of a calibration that asks first: the dialog's, and the snackbar's once it has started. */
+export interface CalibrationTexts {
+  title: MessageKey;
+  description: MessageKey;
+  action: MessageKey;
+  started: MessageKey;
 }
 
 /** The services every configuration screen stands on; `configServices()` gives the app's own. */
@@ -222,6 +231,80 @@ export class ConfigScreenController {
     });
   }
 
+  /** The scene picker of a record that runs a scene (a button, a relay): one scene, saved with `setScene`. */
+  goToSelectAction(): void {
+    const device = this.device;
+    if (!device || this.leaving) return;
+    this.screen.push('select-device', {
+      device,
+      type: 'Scene',
+      methodName: 'setScene',
+      multiple: false,
+      alreadySelected: this.sceneId ?? null,
+    });
+  }
+
+  /** The Id of the scene the record runs, as it holds it. */
+  private get sceneId(): RecordId | null | undefined {
+    return this.device?.SceneId as RecordId | null | undefined;
+  }
+
+  /** The linked scene's name; "" when none is linked or it is not stored. */
+  get actionName(): string {
+    const sceneId = this.sceneId;
+    if (sceneId === undefined || sceneId === null) return '';
+    const name = this.services.store.getDeviceById(sceneId)?.Name;
+    return typeof name === 'string' ? name : '';
+  }
+
+  /**
+   * Makes a water valve show itself (the valve's own screen, a relay that
+   * drives one): sent with no loading layer, the outcome in the snackbar.
+   */
+  async identifyWaterValve(): Promise<void> {
+    const device = this.device;
+    if (!device) return;
+    let identified = false;
+    try {
+      await this.services.store.callRemoteMethod('identify', device, null, null);
+      identified = true;
+    } catch {
+      // The request layer has logged it.
+    }
+    this.screen.snackbar(this.screen.tr(identified ? 'WATER_VALVE_IDENTIFY_SUCCESS' : 'WATER_VALVE_IDENTIFY_ERROR'));
+  }
+
+  /**
+   * A calibration the user confirms first: the question, then `calibrate`
+   * under a loading grant, the outcome in the snackbar. A cancel sends nothing.
+   */
+  protected async calibrateAfterConfirmation(texts: CalibrationTexts): Promise<void> {
+    const device = this.device;
+    if (!device) return;
+    const tr = this.screen.tr;
+    try {
+      await this.screen.dialogs.open('base', {
+        title: tr(texts.title),
+        description: tr(texts.description),
+        cancelLabel: tr('CANCEL_TITLE'),
+        actionLabel: tr(texts.action),
+      });
+    } catch {
+      return; // not confirmed
+    }
+    const grant = this.screen.startBlocking();
+    let started = false;
+    try {
+      await this.services.store.callRemoteMethod('calibrate', device, null, null);
+      started = true;
+    } catch {
+      // The request layer has logged it.
+    } finally {
+      grant.stop();
+    }
+    this.screen.snackbar(tr(started ? texts.started : 'SERVER_ERROR'));
+  }
+
   /** Whether the screen is leaving (a delete or back is under way). */
   protected get isLeaving(): boolean {
     return this.leaving;
@@ -239,6 +322,12 @@ function withUnit(value: unknown, unit: string, gap: boolean): string {
   return gap ? `${String(value)} ${unit}` : `${String(value)}${unit}`;
 }
 
-function countOf(list: unknown): number {
+/** The number of entries of a list field; 0 for a field that is not a list. */
+export function countOf(list: unknown): number {
   return Array.isArray(list) ? list.length : 0;
+}
+
+/** A row's count of entries as shown: blank when there are none. */
+export function countText(entries: number): number | string {
+  return entries > 0 ? entries : '';
 }

@@ -31,6 +31,8 @@ export interface ConfigBed {
   rest: FakeRest;
   manager: BaseManager;
   buttons: ButtonManager;
+  /** What the managers reach, for a screen's own manager over the same fakes. */
+  ctx: ManagerContext;
   services: ConfigServices;
   debug: { on: boolean };
   forgetTab: Mock<() => void>;
@@ -84,6 +86,7 @@ export function createConfigBed(records: DeviceRecord[] = []): ConfigBed {
     rest,
     manager,
     buttons,
+    ctx,
     services,
     debug,
     forgetTab,

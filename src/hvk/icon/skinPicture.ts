@@ -15,6 +15,10 @@ export const SKIN_PICTURES = [
   'hide',
   'dimmer-shadow',
   'dimmer-fill',
+  'm-dimmer-rays-on',
+  'm-dimmer-rays-off',
+  'dimmer-center-on',
+  'dimmer-center-off',
   'temperature-set',
   'temperature-current',
 ] as const;

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { FALLBACK_URL, STATE_TABLE } from './stateTable';
 import { screenFor } from './screens';
 import { urlParamNames } from './routeRecords';
-import type { ViewName } from './stateTypes';
+import type { StateSpec, ViewName } from './stateTypes';
 import { createMemoryLayer } from '@/shell/router/testing/memoryLayer';
 
 const layer = createMemoryLayer(STATE_TABLE);
@@ -91,8 +91,15 @@ describe('screens of the states', () => {
   });
 
   it('shows the screens that are not built yet by the stand-in, which learns the state it stands for', () => {
-    const standIn = screenFor(layer.state('thermo')!, 'default');
-    expect(standIn.props).toEqual({ stateName: 'thermo', view: 'default' });
+    // A state of its own: every state of the table may have its screen by now.
+    const notBuilt: StateSpec = {
+      name: 'not-built',
+      url: '/not-built',
+      views: { default: { screen: 'nowhere/notBuilt', controllers: [] } },
+      data: {},
+    };
+    const standIn = screenFor(notBuilt, 'default');
+    expect(standIn.props).toEqual({ stateName: 'not-built', view: 'default' });
     expect(screenFor(layer.state('preloader')!, 'default').props).toBeUndefined();
     expect(screenFor(layer.state('main.logout')!, 'content').props).toBeUndefined();
   });
